@@ -1,0 +1,127 @@
+import { Platform, Vibration, type ViewStyle } from 'react-native';
+
+/** The palette. Screens name colours only through this table. */
+export const C = {
+  bg: '#FBF6EF',
+  bg2: '#F4ECE1',
+  card: '#FFFFFF',
+  ink: '#1C1F3D',
+  ink2: '#3A3F66',
+  muted: '#6E7294',
+  dim: '#A3A6BF',
+  line: '#ECE3D6',
+  line2: '#E2D7C7',
+  coral: '#FF5A36',
+  coral2: '#FF8A3D',
+  coralSoft: '#FFE7DE',
+  indigo: '#272C6E',
+  indigo2: '#3B41A0',
+  teal: '#0E9F8E',
+  tealSoft: '#DDF5F1',
+  sun: '#FFBF2F',
+  lilac: '#7F63F0',
+  lilacSoft: '#ECE6FF',
+  red: '#E5484D',
+  redSoft: '#FDE4E4',
+  white: '#FFFFFF',
+} as const;
+
+export type ColorName = keyof typeof C;
+
+/** Font families, registered under these names when the app loads its fonts. */
+export const F = {
+  regular: 'DMSans-Regular',
+  medium: 'DMSans-Medium',
+  semi: 'DMSans-SemiBold',
+  bold: 'DMSans-Bold',
+  head: 'Bricolage-Bold',
+  heavy: 'Bricolage-ExtraBold',
+} as const;
+
+export const CAT_KEYS = [
+  'sports',
+  'swimming',
+  'art',
+  'music',
+  'dance',
+  'coding',
+  'chess',
+  'languages',
+] as const;
+
+export type CatKey = (typeof CAT_KEYS)[number];
+
+export type Cat = {
+  key: CatKey;
+  label: string;
+  sq: string;
+  c: string;
+  c2: string;
+  soft: string;
+};
+
+const cat = (key: CatKey, label: string, sq: string, c: string, c2: string, soft: string): Cat =>
+  Object.freeze({ key, label, sq, c, c2, soft });
+
+/** The eight categories, in the order of every list of category chips. */
+export const CATS: Readonly<Record<CatKey, Cat>> = Object.freeze({
+  sports: cat('sports', 'Sports', 'Sport', '#1F9D57', '#7AD27C', '#E0F5E7'),
+  swimming: cat('swimming', 'Swimming', 'Not', '#1E88E5', '#5FC4FF', '#DFF0FF'),
+  art: cat('art', 'Art', 'Art', '#E8457A', '#FF9CB8', '#FDE3EC'),
+  music: cat('music', 'Music', 'Muzikë', '#7F63F0', '#B9A6FF', '#ECE6FF'),
+  dance: cat('dance', 'Dance', 'Vallëzim', '#FF6A3D', '#FFB16A', '#FFE9DE'),
+  coding: cat('coding', 'Coding', 'Programim', '#2D4BD8', '#6FA0FF', '#E1E8FF'),
+  chess: cat('chess', 'Chess', 'Shah', '#B7791F', '#F2C14E', '#FBF0D9'),
+  languages: cat('languages', 'Languages', 'Gjuhë', '#0E9F8E', '#62D9C4', '#DDF5F1'),
+});
+
+/** The category of a key, or the first category for a key outside the table. */
+export const catOf = (key: string): Cat => (CATS as Record<string, Cat>)[key] ?? CATS.sports;
+
+export const isCatKey = (key: string): key is CatKey => (CAT_KEYS as readonly string[]).includes(key);
+
+export const DAYS = Object.freeze(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const);
+export const DAYS_SQ = Object.freeze(['Hën', 'Mar', 'Mër', 'Enj', 'Pre', 'Sht', 'Die'] as const);
+
+/** Whole lek with the digits grouped in threes: 6500 → "6 500 ALL". */
+export function money(amount: number): string {
+  const n = Number.isFinite(amount) ? Math.round(amount) : 0;
+  const digits = Math.abs(n).toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 0 });
+  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  return `${n < 0 ? '-' : ''}${grouped} ALL`;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Minutes from midnight as a 24-hour clock time: 545 → "09:05"; 1440 → "24:00". */
+export function hm(minutes: number): string {
+  const m = Number.isFinite(minutes) ? Math.max(0, Math.floor(minutes)) : 0;
+  return `${two(Math.floor(m / 60))}:${two(m % 60)}`;
+}
+
+/** A short vibration; a device that refuses it is simply left alone. */
+export function buzz(ms = 8): void {
+  try {
+    Vibration.vibrate(ms);
+  } catch {
+    // no vibration on this device
+  }
+}
+
+/** The style of a raised surface at the given elevation level. */
+export function shadow(level = 3): ViewStyle {
+  const l = Math.max(0, level);
+  if (Platform.OS === 'android') return { elevation: l };
+  const y = Math.round(l * 0.8 + 1);
+  const blur = Math.round(l * 1.6 + 2);
+  const alpha = Math.min(0.22, 0.05 + l * 0.012);
+  if (Platform.OS === 'web') {
+    return { boxShadow: `0px ${y}px ${blur}px rgba(28,31,61,${alpha.toFixed(3)})` } as ViewStyle;
+  }
+  return {
+    shadowColor: C.ink,
+    shadowOffset: { width: 0, height: y },
+    shadowOpacity: alpha,
+    shadowRadius: blur / 2,
+  };
+}
