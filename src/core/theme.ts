@@ -83,15 +83,18 @@ export const isCatKey = (key: string): key is CatKey => (CAT_KEYS as readonly st
 export const DAYS = Object.freeze(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const);
 export const DAYS_SQ = Object.freeze(['Hën', 'Mar', 'Mër', 'Enj', 'Pre', 'Sht', 'Die'] as const);
 
+/** A whole number written out in plain digits, however large. */
+const digits = (n: number): string =>
+  n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 0 });
+
 /** Whole lek with the digits grouped in threes: 6500 → "6 500 ALL". */
 export function money(amount: number): string {
   const n = Number.isFinite(amount) ? Math.round(amount) : 0;
-  const digits = Math.abs(n).toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 0 });
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  const grouped = digits(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
   return `${n < 0 ? '-' : ''}${grouped} ALL`;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+const two = (n: number) => digits(n).padStart(2, '0');
 
 /** Minutes from midnight as a 24-hour clock time: 545 → "09:05"; 1440 → "24:00". */
 export function hm(minutes: number): string {

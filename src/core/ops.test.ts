@@ -1,0 +1,190 @@
+import * as ops from './ops';
+import { freshState } from './seed';
+import type { DemoState, Role } from './types';
+
+const NOW = Date.UTC(2026, 11, 23, 15);
+
+function env(role: Role = 'parent', random = () => 0.123456789) {
+  return { now: () => NOW, random, role: () => role };
+}
+
+/** Runs an operation and every timer it schedules, as the store would. */
+function settle(r: ops.Result<unknown>, e = env()) {
+  let s = r.s;
+  const banners: string[] = [];
+  const delays: number[] = [];
+  const queue = [...r.effects];
+  while (queue.length) {
+    const fx = queue.shift()!;
+    if (fx.kind === 'banner') banners.push(`${fx.notif.title} / ${fx.notif.body}`);
+    else {
+      delays.push(fx.ms);
+      const next = fx.op(s, e);
+      s = next.s;
+      queue.push(...next.effects);
+    }
+  }
+  return { s, banners, delays };
+}
+
+const fresh = (): DemoState => freshState(NOW);
+
+describe('request', () => {
+  test('to another center: the center hears at once, acceptance follows after 7000 ms', () => {
+    const r = ops.request(fresh(), env(), 'a3', ['k1'], 'trial', '');
+    expect(r.s.reqs[0]).toMatchObject({ activityId: 'a3', kidIds: ['k1'], status: 'pending', parent: 'Vesa Drini', at: NOW });
+    expect(r.s.notifs[0]).toMatchObject({ to: 'center', title: 'New trial request', body: 'Vesa Drini · Lule · Little Painters' });
+    expect(r.effects.map((e) => e.kind)).toEqual(['later']);
+
+    const { s, banners, delays } = settle(r);
+    expect(delays).toEqual([7000]);
+    expect(s.reqs[0]).toMatchObject({ status: 'accepted', reply: 'Welcome! See you at the first session.' });
+    expect(banners).toEqual(['Blloku Art Studio / Accepted Lule for Little Painters ✅']);
+  });
+
+  test('kids are named in the given order and unknown ids are skipped', () => {
+    const r = ops.request(fresh(), env(), 'a13', ['k1', 'zz', 'k2'], 'place', 'hi');
+    expect(r.s.notifs[0].body).toBe('Vesa Drini · Lule & Bardh · Chess Explorers');
+    expect(r.s.notifs[0].title).toBe('New place request');
+  });
+
+  test('to the demo center: no timer, it waits; the center role sees a banner', () => {
+    const r = ops.request(fresh(), env('center'), 'a1', ['k1'], 'trial', '');
+    expect(r.effects).toEqual([{ kind: 'banner', notif: r.s.notifs[0] }]);
+    expect(r.s.reqs[0].status).toBe('pending');
+  });
+
+  test('an unknown activity id falls back to the first activity for the texts', () => {
+    const r = ops.request(fresh(), env(), 'nope', ['k1'], 'trial', '');
+    expect(r.s.reqs[0].activityId).toBe('nope');
+    expect(r.s.notifs[0].body).toBe('Vesa Drini · Lule · Learn to Swim · Dolphins');
+    expect(r.effects).toEqual([]);
+  });
+});
+
+describe('answer', () => {
+  test('accepting the demo parent request notifies the parent without emoji', () => {
+    const sent = ops.request(fresh(), env(), 'a1', ['k1'], 'trial', '').s;
+    const id = sent.reqs[0].id;
+    const r = ops.answer(sent, env('center'), id, true);
+    expect(r.s.reqs[0]).toMatchObject({ status: 'accepted', reply: 'Welcome! See you at the first session.' });
+    expect(r.s.notifs[0]).toMatchObject({ to: 'parent', title: 'Aqua Kids Swim School', body: 'Accepted Lule for Learn to Swim · Dolphins' });
+    expect(r.effects).toEqual([]); // the center role is on screen
+
+    const declined = ops.answer(r.s, env('center'), id, false);
+    expect(declined.s.reqs[0]).toMatchObject({ status: 'declined', reply: 'Sorry, this group is full right now.' });
+    expect(declined.s.notifs[0].body).toBe('Declined Lule for Learn to Swim · Dolphins');
+  });
+
+  test("another parent's request is answered silently; an unknown id changes nothing", () => {
+    const s = fresh();
+    const r = ops.answer(s, env(), 'r5', true);
+    expect(r.s.reqs.find((q) => q.id === 'r5')?.status).toBe('accepted');
+    expect(r.s.notifs).toBe(s.notifs);
+    expect(ops.answer(s, env(), 'nope', true).s).toBe(s);
+  });
+});
+
+describe('send', () => {
+  test('a parent message to another center gets a canned reply 2600 ms later', () => {
+    const r = ops.send(fresh(), env('parent', () => 0.5), 't1', 'Hello?', 'parent');
+    expect(r.s.notifs[0]).toMatchObject({ to: 'center', title: 'Vesa Drini', body: 'Hello?' });
+    const { s, banners, delays } = settle(r, env('parent', () => 0.5));
+    expect(delays).toEqual([2600]);
+    const msgs = s.threads.find((t) => t.id === 't1')!.msgs;
+    expect(msgs.slice(-2).map((m) => [m.from, m.text])).toEqual([
+      ['parent', 'Hello?'],
+      ['center', ops.CANNED_REPLIES[1]],
+    ]);
+    expect(banners).toEqual([`Blloku Art Studio / ${ops.CANNED_REPLIES[1]}`]);
+  });
+
+  test('a reply already scheduled arrives even if the thread is blocked meanwhile', () => {
+    const r = ops.send(fresh(), env(), 't2', 'Trial?', 'parent');
+    const blocked = ops.report(r.s, 't2', null, true).s;
+    const later = r.effects.find((e) => e.kind === 'later')!;
+    if (later.kind !== 'later') throw new Error('expected a timer');
+    const after = later.op(blocked, env()).s.threads.find((t) => t.id === 't2')!;
+    expect(after.blocked).toBe(true);
+    expect(after.msgs.at(-1)?.from).toBe('center');
+  });
+
+  test.each([
+    ['blocked thread', (s: DemoState) => ops.report(s, 't2', null, true).s, 't2', 'parent'],
+    ['demo center thread', (s: DemoState) => s, 't3', 'parent'],
+  ] as const)('no reply is scheduled for a %s', (_, prep, id, from) => {
+    expect(ops.send(prep(fresh()), env(), id, 'x', from).effects.some((e) => e.kind === 'later')).toBe(false);
+  });
+
+  test("the center writing in another parent's thread notifies nobody", () => {
+    const r = ops.send(fresh(), env(), 't3', 'Yes, of course.', 'center');
+    expect(r.s.threads.find((t) => t.id === 't3')!.msgs.at(-1)?.text).toBe('Yes, of course.');
+    expect(r.s.notifs).toHaveLength(2);
+  });
+
+  test('an unknown thread or a blank text changes nothing', () => {
+    const s = fresh();
+    expect(ops.send(s, env(), 'nope', 'x', 'parent').s).toBe(s);
+    expect(ops.send(s, env(), 't1', '   ', 'parent').s).toBe(s);
+  });
+});
+
+test('openThread finds the existing conversation or puts a new one first', () => {
+  const s = fresh();
+  expect(ops.openThread(s, env(), 'c2').value).toBe('t1');
+  const r = ops.openThread(s, env(), 'c1'); // c1 talks only to another parent
+  expect(r.s.threads[0]).toEqual({ id: r.value, centerId: 'c1', parent: 'Vesa Drini', msgs: [] });
+  expect(ops.openThread(r.s, env(), 'c1').value).toBe(r.value);
+});
+
+test('report marks a message and blocks, and never unblocks', () => {
+  let s = ops.report(fresh(), 't1', 'm2', false).s;
+  expect(s.threads[0].msgs[1].reported).toBe(true);
+  expect(s.threads[0].blocked).toBeUndefined();
+  s = ops.report(s, 't1', null, true).s;
+  s = ops.report(s, 't1', 'm3', false).s;
+  expect(s.threads[0].blocked).toBe(true);
+  expect(ops.report(s, 'nope', 'm1', true).s).toBe(s);
+});
+
+test('toggleFav removes, then appends at the end', () => {
+  const s = ops.toggleFav(ops.toggleFav(fresh(), 'a7').s, 'a7').s;
+  expect(s.favs).toEqual(['a10', 'a7']);
+});
+
+test('saveActivity replaces in place or puts a new one first', () => {
+  const s = fresh();
+  const edited = ops.saveActivity(s, { ...s.activities[1], title: 'Squad' }).s;
+  expect(edited.activities.map((a) => a.title).slice(0, 2)).toEqual(['Learn to Swim · Dolphins', 'Squad']);
+  const added = ops.saveActivity(s, { ...s.activities[1], id: 'n1' }).s;
+  expect(added.activities[0].id).toBe('n1');
+  expect(added.activities).toHaveLength(15);
+});
+
+test('added kids take colours in turn and the first kid’s school', () => {
+  let s = ops.addKid(fresh(), env(), 'Ema', 4, ['art']).s;
+  s = ops.addKid(s, env(), 'Noa', 3, []).s;
+  expect(s.kids.slice(2).map((k) => k.color)).toEqual(['#E8457A', '#0E9F8E']);
+  expect(s.kids[2].school).toEqual(s.kids[0].school);
+  expect(s.kids[2].busy).toEqual([0, 1, 2, 3, 4].map((day) => ({ day, start: 480, end: 810, label: 'School' })));
+  const none = ops.addKid({ ...fresh(), kids: [] }, env(), 'Ema', 4, []).s;
+  expect(none.kids[0]).toMatchObject({ color: '#0E9F8E', school: none.home });
+});
+
+test('inviteGuardian and markRead', () => {
+  const s = ops.inviteGuardian(fresh(), env(), 'Drita', 'Grandparent').s;
+  expect(s.guardians[1]).toMatchObject({ name: 'Drita', email: 'invite sent', status: 'invited' });
+  const read = ops.markRead(s, 'center').s;
+  expect(read.notifs.map((n) => n.read)).toEqual([true, true]);
+});
+
+test.each([
+  ['a normal fraction', [0.5]],
+  ['a short fraction', [0.5, 0.25, 0.75]],
+  ['zero forever', [0]],
+  ['a broken source', [Number.NaN]],
+])('new ids are 7 base-36 characters from %s', (_, values) => {
+  let i = 0;
+  const id = ops.newId(() => values[i++ % values.length]);
+  expect(id).toMatch(/^[0-9a-z]{7}$/);
+});

@@ -1,0 +1,227 @@
+import { DEMO_PARENT } from './seed';
+import type { CatKey } from './theme';
+import type {
+  Activity,
+  Center,
+  DemoState,
+  Guardian,
+  Kid,
+  Msg,
+  Notif,
+  Req,
+  ReqType,
+  Role,
+  Thread,
+} from './types';
+
+/** What an operation may read besides the record: the clock, chance, and the role on screen. */
+export type Env = { now(): number; random(): number; role(): Role };
+
+export type Effect =
+  /** show this notification on the banner (it is for the role on screen) */
+  | { kind: 'banner'; notif: Notif }
+  /** apply this operation to the latest record after `ms` */
+  | { kind: 'later'; ms: number; op: Op };
+
+export type Result<T = void> = { s: DemoState; effects: Effect[]; value: T };
+export type Op = (s: DemoState, env: Env) => Result;
+
+export const ACCEPT_REPLY = 'Welcome! See you at the first session.';
+export const DECLINE_REPLY = 'Sorry, this group is full right now.';
+export const CANNED_REPLIES = [
+  'Thanks for your message! We will confirm the details shortly.',
+  'Great question. Yes, that works for us. See you soon!',
+  'Thank you! Our coach will message you before the first session.',
+] as const;
+
+export const AUTO_ACCEPT_MS = 7000;
+export const AUTO_REPLY_MS = 2600;
+export const BANNER_MS = 3800;
+export const TOAST_MS = 2600;
+
+const KID_COLORS = ['#0E9F8E', '#7F63F0', '#E8457A'] as const;
+const SCHOOL_DAYS = [0, 1, 2, 3, 4];
+
+const done = <T = void>(s: DemoState, effects: Effect[] = [], value?: T): Result<T> => ({
+  s,
+  effects,
+  value: value as T,
+});
+
+/** 7 base-36 characters taken from random fractions (never shorter, whatever the source gives). */
+export function newId(random: () => number): string {
+  let out = '';
+  for (let i = 0; i < 4 && out.length < 7; i++) {
+    const r = random();
+    if (Number.isFinite(r) && r > 0 && r < 1) out += r.toString(36).slice(2);
+  }
+  return out.padEnd(7, '0').slice(0, 7);
+}
+
+export const isMine = (x: { parent: string }): boolean => x.parent === DEMO_PARENT.name;
+
+/** The center with that id, else the first one. */
+export const centerOf = (s: DemoState, id: string): Center | undefined =>
+  s.centers.find((c) => c.id === id) ?? s.centers[0];
+
+/** The activity with that id, else the first one. */
+export const activityOf = (s: DemoState, id: string): Activity | undefined =>
+  s.activities.find((a) => a.id === id) ?? s.activities[0];
+
+/** The names of the family kids with these ids, in the given order, joined by " & ". */
+export const kidsText = (s: DemoState, ids: readonly string[]): string =>
+  ids
+    .map((id) => s.kids.find((k) => k.id === id)?.name)
+    .filter((n): n is string => n !== undefined)
+    .join(' & ');
+
+/** Records a notification for a role; the role on screen also sees it on the banner. */
+export function notify(s: DemoState, env: Env, to: Role, title: string, body: string): Result {
+  const notif: Notif = { id: newId(env.random), to, title, body, at: env.now() };
+  const next = { ...s, notifs: [notif, ...s.notifs] };
+  return done(next, to === env.role() ? [{ kind: 'banner', notif }] : []);
+}
+
+export function toggleFav(s: DemoState, id: string): Result {
+  const favs = s.favs.includes(id) ? s.favs.filter((f) => f !== id) : [...s.favs, id];
+  return done({ ...s, favs });
+}
+
+export function request(
+  s: DemoState,
+  env: Env,
+  activityId: string,
+  kidIds: readonly string[],
+  type: ReqType,
+  note: string,
+): Result<string | undefined> {
+  const a = activityOf(s, activityId);
+  if (!a) return done(s, [], undefined);
+  const c = centerOf(s, a.centerId);
+  const kids = kidsText(s, kidIds);
+  const id = newId(env.random);
+  const req: Req = {
+    id,
+    activityId,
+    kidIds: [...kidIds],
+    type,
+    status: 'pending',
+    at: env.now(),
+    note,
+    parent: DEMO_PARENT.name,
+  };
+  const body = [DEMO_PARENT.name, kids, a.title].join(' · ');
+  const r = notify({ ...s, reqs: [req, ...s.reqs] }, env, 'center', `New ${type} request`, body);
+  if (a.centerId !== s.myCenterId) {
+    const centerName = c?.name ?? '';
+    const title = a.title;
+    const accept: Op = (cur, e) => {
+      if (!cur.reqs.some((q) => q.id === id)) return done(cur);
+      const reqs = cur.reqs.map((q) =>
+        q.id === id ? { ...q, status: 'accepted' as const, reply: ACCEPT_REPLY } : q,
+      );
+      return notify({ ...cur, reqs }, e, 'parent', centerName, `Accepted ${kids} for ${title} ✅`);
+    };
+    r.effects.push({ kind: 'later', ms: AUTO_ACCEPT_MS, op: accept });
+  }
+  return { ...r, value: id };
+}
+
+export function answer(s: DemoState, env: Env, reqId: string, accept: boolean): Result {
+  const found = s.reqs.find((q) => q.id === reqId);
+  if (!found) return done(s);
+  const reqs = s.reqs.map((q) =>
+    q.id === reqId
+      ? {
+          ...q,
+          status: accept ? ('accepted' as const) : ('declined' as const),
+          reply: accept ? ACCEPT_REPLY : DECLINE_REPLY,
+        }
+      : q,
+  );
+  const next = { ...s, reqs };
+  if (!isMine(found)) return done(next);
+  const a = activityOf(s, found.activityId);
+  const c = a ? centerOf(s, a.centerId) : s.centers[0];
+  const body = `${accept ? 'Accepted' : 'Declined'} ${kidsText(s, found.kidIds)} for ${a?.title ?? ''}`;
+  return notify(next, env, 'parent', c?.name ?? '', body);
+}
+
+const appendMsg = (s: DemoState, threadId: string, msg: Msg): DemoState => ({
+  ...s,
+  threads: s.threads.map((t) => (t.id === threadId ? { ...t, msgs: [...t.msgs, msg] } : t)),
+});
+
+export function send(s: DemoState, env: Env, threadId: string, text: string, from: Role): Result {
+  const thread = s.threads.find((t) => t.id === threadId);
+  if (!thread || text.trim() === '') return done(s);
+  const next = appendMsg(s, threadId, { id: newId(env.random), from, text, at: env.now() });
+  const c = centerOf(s, thread.centerId);
+  const centerName = c?.name ?? '';
+  if (from === 'center') {
+    return isMine(thread) ? notify(next, env, 'parent', centerName, text) : done(next);
+  }
+  const r = notify(next, env, 'center', thread.parent, text);
+  if (thread.centerId !== s.myCenterId && !thread.blocked) {
+    const reply: Op = (cur, e) => {
+      if (!cur.threads.some((t) => t.id === threadId)) return done(cur);
+      const pick = CANNED_REPLIES[Math.min(2, Math.floor(Math.max(0, e.random()) * 3))];
+      const msg: Msg = { id: newId(e.random), from: 'center', text: pick, at: e.now() };
+      return notify(appendMsg(cur, threadId, msg), e, 'parent', centerName, pick);
+    };
+    r.effects.push({ kind: 'later', ms: AUTO_REPLY_MS, op: reply });
+  }
+  return r;
+}
+
+export function openThread(s: DemoState, env: Env, centerId: string): Result<string> {
+  const mine = s.threads.find((t) => t.centerId === centerId && isMine(t));
+  if (mine) return done(s, [], mine.id);
+  const thread: Thread = { id: newId(env.random), centerId, parent: DEMO_PARENT.name, msgs: [] };
+  return done({ ...s, threads: [thread, ...s.threads] }, [], thread.id);
+}
+
+export function report(
+  s: DemoState,
+  threadId: string,
+  msgId: string | null | undefined,
+  block: boolean,
+): Result {
+  if (!s.threads.some((t) => t.id === threadId)) return done(s);
+  const threads = s.threads.map((t) => {
+    if (t.id !== threadId) return t;
+    const msgs = msgId ? t.msgs.map((m) => (m.id === msgId ? { ...m, reported: true } : m)) : t.msgs;
+    return { ...t, msgs, ...(block ? { blocked: true } : null) };
+  });
+  return done({ ...s, threads });
+}
+
+export function saveActivity(s: DemoState, a: Activity): Result {
+  const exists = s.activities.some((x) => x.id === a.id);
+  const activities = exists ? s.activities.map((x) => (x.id === a.id ? a : x)) : [a, ...s.activities];
+  return done({ ...s, activities });
+}
+
+export function addKid(s: DemoState, env: Env, name: string, age: number, interests: CatKey[]): Result {
+  const kid: Kid = {
+    id: newId(env.random),
+    name,
+    age,
+    interests: [...interests],
+    color: KID_COLORS[s.kids.length % 3],
+    school: s.kids[0]?.school ?? s.home,
+    busy: SCHOOL_DAYS.map((day) => ({ day, start: 480, end: 810, label: 'School' })),
+  };
+  return done({ ...s, kids: [...s.kids, kid] });
+}
+
+export function inviteGuardian(s: DemoState, env: Env, name: string, relation: string): Result {
+  const g: Guardian = { id: newId(env.random), name, relation, email: 'invite sent', status: 'invited' };
+  return done({ ...s, guardians: [...s.guardians, g] });
+}
+
+export function markRead(s: DemoState, role: Role): Result {
+  if (!s.notifs.some((n) => n.to === role && !n.read)) return done(s);
+  return done({ ...s, notifs: s.notifs.map((n) => (n.to === role ? { ...n, read: true } : n)) });
+}
+

@@ -1,0 +1,218 @@
+import { act, render } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { isRecord, STORAGE_KEY } from './persist';
+import { freshState } from './seed';
+import { StoreProvider, useStore, type Store } from './store';
+import { memoryStorage } from '../../test/memoryStorage';
+import { renderWithStore } from '../../test/render';
+
+const stored = (storage: ReturnType<typeof memoryStorage>) =>
+  JSON.parse(storage.data.get(STORAGE_KEY) ?? 'null');
+
+async function start(initial?: string) {
+  const storage = memoryStorage(initial === undefined ? {} : { [STORAGE_KEY]: initial });
+  let store!: Store;
+  function Probe() {
+    store = useStore();
+    return null;
+  }
+  const utils = await render(
+    <StoreProvider storage={storage}>
+      <Probe />
+    </StoreProvider>,
+  );
+  await act(async () => {});
+  return { storage, store: () => store, ...utils };
+}
+
+describe('start-up and saving', () => {
+  test.each([
+    ['empty storage', undefined],
+    ['another version', JSON.stringify({ ...freshState(0), v: 2 })],
+    ['text that is not JSON', '{{{'],
+    ['JSON null', 'null'],
+    ['a record of the wrong shape', JSON.stringify({ ...freshState(0), kids: 'none' })],
+  ])('%s: the fresh record is used and written at once', async (_, initial) => {
+    const { storage, store } = await start(initial);
+    expect(store().ready).toBe(true);
+    expect(storage.writes).toHaveLength(1);
+    expect(stored(storage)).toMatchObject({ v: 1, role: 'parent', lang: 'en' });
+    expect(stored(storage).activities).toHaveLength(14);
+  });
+
+  test('a stored record is used as stored, even where the sample data differ', async () => {
+    const mine = { ...freshState(0), lang: 'sq', role: 'center', centers: [{ ...freshState(0).centers[0], desc: 'Ours' }], note: 'kept' };
+    const { store, storage } = await start(JSON.stringify(mine));
+    expect(store().s).toEqual(mine);
+    expect(store().t('discover')).toBe('Zbulo');
+    expect(stored(storage)).toEqual(mine);
+  });
+
+  test('changes made together are written once; a failed write keeps the state and the next change writes', async () => {
+    const { store, storage } = await start();
+    await act(async () => {
+      store().toggleFav('a1');
+      store().set((s) => ({ ...s, pushOn: false }));
+    });
+    expect(storage.writes).toHaveLength(2);
+    expect(stored(storage)).toMatchObject({ pushOn: false, favs: ['a7', 'a10', 'a1'] });
+
+    storage.failWrites(true);
+    await act(async () => store().toggleFav('a1'));
+    expect(store().s.favs).toEqual(['a7', 'a10']);
+    storage.failWrites(false);
+    await act(async () => store().set((s) => ({ ...s, lang: 'sq' })));
+    expect(stored(storage)).toMatchObject({ lang: 'sq', favs: ['a7', 'a10'] });
+  });
+
+  test('nothing is written and the app waits while the read is pending', async () => {
+    const storage = memoryStorage();
+    let finish!: (v: string | null) => void;
+    storage.getItem = () => new Promise((resolve) => (finish = resolve));
+    let store!: Store;
+    function Probe() {
+      store = useStore();
+      return null;
+    }
+    await render(<StoreProvider storage={storage}><Probe /></StoreProvider>);
+    await act(() => store.toggleFav('a1'));
+    expect(store.ready).toBe(false);
+    expect(storage.writes).toHaveLength(0);
+    await act(async () => finish(null));
+    expect(store.ready).toBe(true);
+    expect(storage.writes).toHaveLength(1);
+  });
+
+  test('a failed read starts from the fresh record', async () => {
+    const storage = memoryStorage();
+    storage.failReads(true);
+    let store!: Store;
+    function Probe() {
+      store = useStore();
+      return null;
+    }
+    await render(<StoreProvider storage={storage}><Probe /></StoreProvider>);
+    await act(async () => {});
+    expect(store.ready).toBe(true);
+    expect(store.s.activities).toHaveLength(14);
+  });
+
+  test('whatever JSON is stored, the start leaves a valid record in storage', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue(), async (value) => {
+        const { storage, unmount } = await start(JSON.stringify(value));
+        expect(isRecord(stored(storage))).toBe(true);
+        await unmount();
+      }),
+      { numRuns: 40 },
+    );
+  });
+
+  test('useStore outside its provider is an error', async () => {
+    function Lost() {
+      useStore();
+      return null;
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(render(<Lost />)).rejects.toThrow('useStore must be used inside StoreProvider');
+  });
+});
+
+describe('timers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('another center accepts after 7000 ms and the parent sees the banner for 3800 ms', async () => {
+    const { store } = await renderWithStore(<></>);
+    await act(() => store().request('a3', ['k1'], 'trial', ''));
+    expect(store().banner).toBeNull();
+    expect(store().s.notifs[0]).toMatchObject({ to: 'center', body: 'Vesa Drini · Lule · Little Painters' });
+
+    await act(() => jest.advanceTimersByTime(6999));
+    expect(store().s.reqs[0].status).toBe('pending');
+    await act(() => jest.advanceTimersByTime(1));
+    expect(store().s.reqs[0]).toMatchObject({ status: 'accepted', reply: 'Welcome! See you at the first session.' });
+    expect(store().banner).toMatchObject({ title: 'Blloku Art Studio', body: 'Accepted Lule for Little Painters ✅' });
+
+    await act(() => jest.advanceTimersByTime(3799));
+    expect(store().banner).not.toBeNull();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(store().banner).toBeNull();
+  });
+
+  test('a newer banner replaces the older one and keeps its own 3800 ms', async () => {
+    const { store } = await renderWithStore(<></>);
+    await act(() => store().send('t1', 'one', 'parent'));
+    await act(() => jest.advanceTimersByTime(2600));
+    const first = store().banner!;
+    await act(() => jest.advanceTimersByTime(1000));
+    await act(() => store().send('t2', 'two', 'parent'));
+    await act(() => jest.advanceTimersByTime(2600));
+    expect(store().banner?.id).not.toBe(first.id);
+    expect(store().banner?.title).toBe('Knight Moves Chess Club');
+    await act(() => jest.advanceTimersByTime(3799));
+    expect(store().banner?.title).toBe('Knight Moves Chess Club');
+    await act(() => jest.advanceTimersByTime(1));
+    expect(store().banner).toBeNull();
+  });
+
+  test('a toast clears after 2600 ms; an older timer clears a newer toast of the same text', async () => {
+    const { store } = await renderWithStore(<></>);
+    await act(() => store().toast('Saved to favourites'));
+    await act(() => jest.advanceTimersByTime(1000));
+    await act(() => store().toast('Saved to favourites'));
+    await act(() => jest.advanceTimersByTime(1600));
+    expect(store().toastMsg).toBeNull();
+
+    await act(() => store().toast('One'));
+    await act(() => jest.advanceTimersByTime(1000));
+    await act(() => store().toast('Two'));
+    await act(() => jest.advanceTimersByTime(1600));
+    expect(store().toastMsg).toBe('Two');
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(store().toastMsg).toBeNull();
+  });
+
+  test('reset 3 s after a request cancels its acceptance and restores the sample record', async () => {
+    const { store } = await renderWithStore(<></>);
+    const seedAt = store().s.reqs[0].at;
+    await act(() => store().request('a3', ['k1'], 'trial', ''));
+    await act(() => jest.advanceTimersByTime(3000));
+    const resetAt = Date.now();
+    await act(() => store().reset());
+    await act(() => jest.advanceTimersByTime(10000));
+    expect(store().s.reqs).toHaveLength(7);
+    expect(store().s.reqs[0].at).toBe(seedAt); // requests stay dated from the app's start
+    expect(store().s.notifs.map((n) => n.id)).toEqual(['n0', 'n1']);
+    expect(resetAt - store().s.notifs[1].at).toBe(2_400_000); // notifications from now
+    expect(store().banner).toBeNull();
+  });
+
+  test('timers fired while the user works do not undo the user’s changes', async () => {
+    const { store } = await renderWithStore(<></>);
+    await act(() => store().request('a3', ['k1'], 'trial', ''));
+    await act(() => store().toggleFav('a3'));
+    await act(() => jest.advanceTimersByTime(7000));
+    expect(store().s.favs).toContain('a3');
+    expect(store().s.reqs[0].status).toBe('accepted');
+  });
+
+  test('unmounting leaves no timer behind', async () => {
+    const { store, unmount } = await renderWithStore(<></>);
+    const started = new Map<unknown, number>();
+    const set = jest.spyOn(global, 'setTimeout');
+    const clear = jest.spyOn(global, 'clearTimeout');
+    await act(() => {
+      store().request('a3', ['k1'], 'trial', '');
+      store().send('t1', 'hi', 'parent');
+      store().toast('Sent');
+    });
+    set.mock.calls.forEach((call, i) => started.set(set.mock.results[i].value, call[1] ?? 0));
+    const ours = [...started].filter(([, ms]) => [7000, 2600].includes(ms)).map(([h]) => h);
+    expect(ours).toHaveLength(3);
+    await unmount();
+    const cleared = new Set(clear.mock.calls.map((c) => c[0]));
+    expect(ours.every((h) => cleared.has(h as never))).toBe(true);
+  });
+});
