@@ -1,0 +1,124 @@
+import { fireEvent, render } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { C, CATS, CAT_KEYS, type CatKey } from '../core/theme';
+import { Cover, coverDecor, seedOf } from './Cover';
+import { Grad } from './Grad';
+import { Logo } from './Logo';
+
+describe('coverDecor', () => {
+  test.each([
+    [0, [0.53, 0.06, 0.59, 0.12, 0.65]],
+    [1, [0.9, 0.43, 0.96, 0.49, 0.02]],
+    [2, [0.27, 0.8, 0.33, 0.86, 0.39]],
+  ])('seed %i gives f(1..5) = %j', (seed, f) => {
+    expect(coverDecor(seed).f).toEqual(f);
+  });
+
+  const circles = (seed: number) => coverDecor(seed).shapes.filter((s) => s.kind === 'circle');
+  const waves = (seed: number) => coverDecor(seed).shapes.filter((s) => s.kind === 'wave');
+
+  test('places the four seeded circles from f', () => {
+    expect(circles(0).map(({ cx, cy, r, opacity }) => [cx, cy, r, opacity])).toEqual([
+      [71.8, 31.8, 46, 0.12],
+      [273.6, 150, 70, 0.1],
+      [184.8, 24, 8, 0.35],
+      [110, 137, 5, 0.4],
+    ]);
+  });
+
+  test.each([
+    [0, 'neither dots nor wave', 0, 0],
+    [1, 'a 5 by 3 grid of dots', 15, 0],
+    [2, 'the wave', 0, 1],
+    [3, 'neither dots nor wave', 0, 0],
+    [4, 'a 5 by 3 grid of dots', 15, 0],
+  ])('seed %i adds %s', (seed, _, dots, wave) => {
+    expect(circles(seed).filter((c) => c.r === 3)).toHaveLength(dots);
+    expect(waves(seed)).toHaveLength(wave);
+  });
+
+  test('the dot grid spans columns 24..96 and rows 120..156, under the last small circle', () => {
+    const shapes = coverDecor(1).shapes;
+    const dots = shapes.filter((s) => s.kind === 'circle' && s.r === 3);
+    expect(dots.map((d) => d.kind === 'circle' && [d.cx, d.cy])).toEqual(
+      [120, 138, 156].flatMap((y) => [24, 42, 60, 78, 96].map((x) => [x, y])),
+    );
+    expect(shapes[shapes.length - 1]).toMatchObject({ r: 5, cx: 110 });
+  });
+});
+
+test.each([
+  ['a7', 7],
+  ['c12', 12],
+  ['n1712345678901', 1712345678901],
+  ['k3j9x0a', 0],
+  ['a', 0],
+  ['', 0],
+])('seedOf("%s") is %i', (id, seed) => {
+  expect(seedOf(id)).toBe(seed);
+});
+
+describe('Cover', () => {
+  /** The drawn tree, with the per-instance gradient ids taken out. */
+  async function picture(cat: CatKey, seed: number) {
+    const r = await render(<Cover cat={cat} seed={seed} />);
+    return JSON.stringify(r.toJSON()).replace(/cover[A-Za-z0-9_-]*/g, 'ID');
+  }
+
+  test('the same category and seed always give the same picture', async () => {
+    expect(await picture('art', 7)).toBe(await picture('art', 7));
+  });
+
+  test.each([0, 1, 2, 5])('seed %i and the next one give different pictures', async (seed) => {
+    expect(await picture('music', seed)).not.toBe(await picture('music', seed + 1));
+  });
+
+  test('every category has a picture of its own', async () => {
+    const all = new Set<string>();
+    for (const cat of CAT_KEYS) all.add(await picture(cat, 4));
+    expect(all.size).toBe(CAT_KEYS.length);
+  });
+
+  test('covers its box of the given height and radius, cutting off what overflows', async () => {
+    const r = await render(
+      <Cover cat="chess" height={90} radius={10} style={{ borderRadius: 4 }} />,
+    );
+    expect(StyleSheet.flatten(r.root!.props.style)).toMatchObject({
+      height: 90,
+      borderRadius: 4,
+      overflow: 'hidden',
+      backgroundColor: CATS.chess.c,
+    });
+    const svg = r.container.queryAll((n) => n.type === 'RNSVGSvgView')[0];
+    expect(svg.props).toMatchObject({
+      vbWidth: 320,
+      vbHeight: 180,
+      align: 'xMidYMid',
+      meetOrSlice: 1,
+    });
+  });
+});
+
+test('several drawings on one page keep their gradients apart', async () => {
+  const r = await render(
+    <View>
+      <Cover cat="art" />
+      <Cover cat="art" />
+      <Logo />
+      <Logo />
+      <Grad colors={[C.coral2, C.coral]} style={{ width: 10, height: 10 }} />
+    </View>,
+  );
+  const [grad] = r.container.queryAll((n) => typeof n.props.onLayout === 'function');
+  await fireEvent.layout(grad, { width: 10, height: 10 });
+  const svgs = r.container.queryAll((n) => n.type === 'RNSVGSvgView');
+  const names = svgs.map((svg) => {
+    const [grad] = svg.queryAll((n) => n.type === 'RNSVGLinearGradient');
+    const [filled] = svg.queryAll((n) => n.props.fill?.type === 1);
+    expect(filled.props.fill.brushRef).toBe(grad.props.name);
+    return grad.props.name;
+  });
+  expect(names).toHaveLength(5);
+  expect(new Set(names).size).toBe(5);
+});
