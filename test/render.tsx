@@ -2,6 +2,7 @@ import { act, render, userEvent, type RenderOptions } from '@testing-library/rea
 import type { ReactElement } from 'react';
 
 import { STORAGE_KEY } from '../src/core/persist';
+import { freshState } from '../src/core/seed';
 import { StoreProvider, useStore, type Store } from '../src/core/store';
 import type { DemoState } from '../src/core/types';
 import { memoryStorage } from './memoryStorage';
@@ -32,7 +33,6 @@ export async function renderWithStore(ui: ReactElement, opts: RenderWithStoreOpt
   const { record, now, random, ...rest } = opts;
   const storage = memoryStorage();
   if (record) {
-    const { freshState } = await import('../src/core/seed');
     const rec = typeof record === 'function' ? record(freshState(Date.now())) : record;
     storage.data.set(STORAGE_KEY, JSON.stringify(rec));
   }

@@ -1,26 +1,120 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../core/store';
-import { C, F } from '../core/theme';
+import { C } from '../core/theme';
+import { FadeIn } from '../ui';
+import { Banner } from './Banner';
+import type { Nav, Route, TabKey } from './routes';
+import { routeScreen, tabScreen } from './screens';
+import { TabBar } from './TabBar';
+import { defaultTab, shownTab, TAB_SETS, tabBadges, type TabDef } from './tabs';
+import { Toast } from './Toast';
 
-/** The frame of the app: a blank page until the stored record has been read. */
+type Frame = { selected: string; stack: Route[]; count: number };
+
+const START: Frame = { selected: 'discover', stack: [], count: 0 };
+
+/** The one frame of the app: the shown tab or the top pushed screen, the tab bar and overlays. */
 export function Main() {
-  const { s, ready } = useStore();
+  const { s, ready, t, banner, toastMsg } = useStore();
+  const insets = useSafeAreaInsets();
+  const [frame, setFrame] = useState<Frame>(START);
+  // The back handler always sees the latest frame and role.
+  const latest = useRef({ frame, role: s.role });
+  useEffect(() => {
+    latest.current = { frame, role: s.role };
+  });
+
+  const nav = useMemo<Nav>(() => {
+    const step = (f: (fr: Frame) => Omit<Frame, 'count'>) =>
+      setFrame((fr) => {
+        const next = { ...f(fr), count: fr.count + 1 };
+        latest.current = { ...latest.current, frame: next };
+        return next;
+      });
+    return {
+      push: (route) => step((fr) => ({ selected: fr.selected, stack: [...fr.stack, route] })),
+      pop: () => step((fr) => ({ selected: fr.selected, stack: fr.stack.slice(0, -1) })),
+      tab: (key) => step(() => ({ selected: key, stack: [] })),
+    };
+  }, []);
+
+  /** The hardware back button; true when the press was used. */
+  const back = useCallback((): boolean => {
+    const { frame: fr, role } = latest.current;
+    if (fr.stack.length > 0) {
+      nav.pop();
+      return true;
+    }
+    if (fr.selected === defaultTab(role)) return false;
+    nav.tab(defaultTab(role));
+    return true;
+  }, [nav]);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', back);
+    return () => sub.remove();
+  }, [back]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    document.title = 'Nubo';
+    // On the web, Escape is the back button (an open sheet takes it first).
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !e.defaultPrevented) back();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [back]);
+
+  const tabs = TAB_SETS[s.role];
+  const badges = useMemo(() => tabBadges(s, s.role), [s]);
+  const labelOf = useCallback(
+    (tab: TabDef) => ('key' in tab.label ? t(tab.label.key) : tab.label.text),
+    [t],
+  );
+
   if (!ready) return <View style={styles.blank} />;
+
+  const shown = shownTab(s.role, frame.selected);
+  const top = frame.stack.at(-1);
+  const ctx = { nav, t };
   return (
-    <View style={styles.page} accessibilityRole="summary">
-      <Text style={styles.title}>Nubo</Text>
-      <Text style={styles.line}>{`${s.centers.length} centers`}</Text>
-      <Text style={styles.line}>{`${s.activities.length} activities`}</Text>
-      <Text style={styles.line}>{`${s.kids.length} kids`}</Text>
-      <Text style={styles.line}>{`${s.reqs.length} requests`}</Text>
+    <View style={styles.outer}>
+      <StatusBar style="dark" />
+      <View style={styles.column} role="main">
+        <FadeIn key={frame.count} y={8} dur={300} style={styles.content}>
+          {top ? routeScreen(top, ctx) : tabScreen(shown, ctx)}
+        </FadeIn>
+        {top ? null : (
+          <TabBar
+            tabs={tabs}
+            shown={shown}
+            badges={badges}
+            labelOf={labelOf}
+            bottom={insets.bottom}
+            onTab={(key: TabKey) => nav.tab(key)}
+          />
+        )}
+        <Banner notif={banner} />
+        {toastMsg ? <Toast text={toastMsg} bottom={insets.bottom + (top ? 96 : 104)} /> : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: C.bg },
-  page: { flex: 1, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  title: { fontFamily: F.heavy, fontSize: 32, color: C.ink },
-  line: { fontFamily: F.medium, fontSize: 16, color: C.ink2 },
+  outer: { flex: 1, backgroundColor: Platform.OS === 'web' ? C.bg2 : C.bg, alignItems: 'center' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? 440 : undefined,
+    backgroundColor: C.bg,
+    overflow: 'hidden',
+  },
+  content: { flex: 1 },
 });

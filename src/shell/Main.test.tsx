@@ -1,0 +1,109 @@
+import { act, screen, within } from '@testing-library/react-native';
+import { Vibration } from 'react-native';
+
+import { captureBack } from '../../test/back';
+import { renderWithStore } from '../../test/render';
+import { Main } from './Main';
+
+const tabNames = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
+const selectedTab = () =>
+  screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
+
+let back: ReturnType<typeof captureBack>;
+beforeEach(() => {
+  back = captureBack();
+  jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('tab bar', () => {
+  test.each([
+    ['parent', 'en', ['Discover', 'Calendar', 'Requests', 'Messages', 'Profile'], 'Discover'],
+    ['parent', 'sq', ['Zbulo', 'Kalendari', 'Kërkesat', 'Mesazhet', 'Profili'], 'Zbulo'],
+    ['center', 'en', ['Overview', 'Requests', 'Activities', 'Messages', 'Center'], 'Overview'],
+    ['center', 'sq', ['Përmbledhje', 'Kërkesat', 'Aktivitetet', 'Mesazhet', 'Center'], 'Përmbledhje'],
+  ] as const)('%s in %s: tabs and start tab', async (role, lang, names, start) => {
+    await renderWithStore(<Main />, { record: (s) => ({ ...s, role, lang }) });
+    expect(tabNames()).toEqual(names);
+    expect(selectedTab()).toBe(start);
+  });
+
+  test.each([
+    ['parent', { Requests: '1', Messages: '1' }],
+    ['center', { Requests: '2', Messages: '1' }],
+  ] as const)('the %s badges of the sample record', async (role, badges) => {
+    await renderWithStore(<Main />, { record: (s) => ({ ...s, role }) });
+    for (const [tab, n] of Object.entries(badges)) {
+      expect(within(screen.getByRole('tab', { name: tab })).getByText(n)).toBeTruthy();
+    }
+  });
+
+  test('a tab press buzzes 6 ms and selects the tab', async () => {
+    const { user } = await renderWithStore(<Main />);
+    await user.press(screen.getByRole('tab', { name: 'Calendar' }));
+    expect(Vibration.vibrate).toHaveBeenLastCalledWith(6);
+    expect(selectedTab()).toBe('Calendar');
+  });
+});
+
+describe('back button', () => {
+  test('goes to the default tab, then lets the system close the app', async () => {
+    const { user } = await renderWithStore(<Main />);
+    await user.press(screen.getByRole('tab', { name: 'Calendar' }));
+    let used = false;
+    await act(() => {
+      used = back.press();
+    });
+    expect(used).toBe(true);
+    expect(selectedTab()).toBe('Discover');
+    expect(back.press()).toBe(false);
+  });
+
+  test('a stored center role re-selects the overview once, then closes', async () => {
+    await renderWithStore(<Main />, { record: (s) => ({ ...s, role: 'center' }) });
+    expect(selectedTab()).toBe('Overview');
+    let used = false;
+    await act(() => {
+      used = back.press();
+    });
+    expect(used).toBe(true);
+    expect(selectedTab()).toBe('Overview');
+    expect(back.press()).toBe(false);
+  });
+});
+
+describe('banner and toast', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a notification for the active role shows its banner for 3800 ms; the other role sees none', async () => {
+    const { store } = await renderWithStore(<Main />);
+    await act(() => store().request('a3', ['k1'], 'trial', ''));
+    expect(screen.queryByText('simulated push')).toBeNull();
+    await act(() => jest.advanceTimersByTime(7000));
+    expect(screen.getByText('Blloku Art Studio')).toBeTruthy();
+    expect(screen.getByText('Accepted Lule for Little Painters ✅')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(3800));
+    await act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByText('simulated push')).toBeNull();
+  });
+
+  test('a newer banner replaces the older one at once', async () => {
+    const { store } = await renderWithStore(<Main />);
+    await act(() => store().send('t1', 'one', 'parent'));
+    await act(() => jest.advanceTimersByTime(2600));
+    expect(screen.getByText('Blloku Art Studio')).toBeTruthy();
+    await act(() => store().send('t2', 'two', 'parent'));
+    await act(() => jest.advanceTimersByTime(2600));
+    expect(screen.queryByText('Blloku Art Studio')).toBeNull();
+    expect(screen.getByText('Knight Moves Chess Club')).toBeTruthy();
+  });
+
+  test('the toast shows for 2600 ms', async () => {
+    const { store } = await renderWithStore(<Main />);
+    await act(() => store().toast('Saved to favourites'));
+    expect(screen.getByText('Saved to favourites')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(2600));
+    expect(screen.queryByText('Saved to favourites')).toBeNull();
+  });
+});

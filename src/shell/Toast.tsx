@@ -1,0 +1,27 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { C, F, shadow } from '../core/theme';
+
+/** The short dark message near the bottom edge; it never takes a touch. */
+export function Toast({ text, bottom }: { text: string; bottom: number }) {
+  return (
+    <View pointerEvents="none" style={[styles.wrap, { bottom }]}>
+      <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.box}>
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  box: {
+    maxWidth: '88%',
+    backgroundColor: C.ink,
+    borderRadius: 16,
+    paddingVertical: 12,
+    paddingHorizontal: 18,
+    ...shadow(8),
+  },
+  text: { color: C.white, fontFamily: F.semi, fontSize: 14, lineHeight: 19, textAlign: 'center' },
+});
