@@ -11,6 +11,8 @@ export const C = {
   dim: '#A3A6BF',
   line: '#ECE3D6',
   line2: '#E2D7C7',
+  /** the edge of white cards */
+  cardLine: '#F1E9DD',
   coral: '#FF5A36',
   coral2: '#FF8A3D',
   coralSoft: '#FFE7DE',
@@ -18,7 +20,11 @@ export const C = {
   indigo2: '#3B41A0',
   teal: '#0E9F8E',
   tealSoft: '#DDF5F1',
+  /** light end of teal gradients */
+  teal2: '#16B8A3',
   sun: '#FFBF2F',
+  /** waiting: pending requests */
+  amber: '#C98A00',
   lilac: '#7F63F0',
   lilacSoft: '#ECE6FF',
   red: '#E5484D',

@@ -77,5 +77,6 @@ export function Grad({ colors, angle = 135, r = 0, style, children }: GradProps)
 
 const st = StyleSheet.create({
   box: { overflow: 'hidden' },
-  layer: { position: 'absolute', left: 0, top: 0 },
+  // Below the content on every platform (the web paints positioned boxes over unpositioned ones).
+  layer: { position: 'absolute', left: 0, top: 0, zIndex: -1 },
 });

@@ -1,0 +1,124 @@
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Platform, Text } from 'react-native';
+
+import { Btn } from './Btn';
+import { Sheet } from './Sheet';
+
+const modal = () => {
+  const [host] = screen.container.queryAll((n) => n.type === 'Modal');
+  if (!host) throw new Error('no modal shown');
+  return host;
+};
+
+type Way = (user: ReturnType<typeof userEvent.setup>) => Promise<unknown>;
+
+const WAYS: [string, Way][] = [
+  ['the backdrop', (user) => user.press(screen.getByRole('button', { name: 'Close' }))],
+  ['the close button', (user) => user.press(screen.getByRole('button', { name: 'Close sheet' }))],
+  // the hardware back button reaches the modal as its close request
+  ['the back button', () => fireEvent(modal(), 'requestClose')],
+];
+
+describe.each(WAYS)('closing with %s', (_, way) => {
+  it('calls onClose once and leaves closing to the owner', async () => {
+    const user = userEvent.setup();
+    const onClose = jest.fn();
+    await render(
+      <Sheet open onClose={onClose} title="Pick a day">
+        <Text>Monday</Text>
+      </Sheet>,
+    );
+    await way(user);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Monday')).toBeOnTheScreen();
+  });
+
+  it('goes away when the owner clears open', async () => {
+    const user = userEvent.setup();
+    function Owner() {
+      const [open, setOpen] = useState(true);
+      return (
+        <Sheet open={open} onClose={() => setOpen(false)} title="Pick a day">
+          <Text>Monday</Text>
+        </Sheet>
+      );
+    }
+    await render(<Owner />);
+    await way(user);
+    expect(screen.queryByText('Monday')).not.toBeOnTheScreen();
+  });
+});
+
+it('shows nothing while closed', async () => {
+  await render(
+    <Sheet open={false} onClose={jest.fn()} title="Pick a day">
+      <Text>Monday</Text>
+    </Sheet>,
+  );
+  expect(screen.queryByText('Pick a day')).not.toBeOnTheScreen();
+});
+
+it('delivers a press to a control inside it', async () => {
+  const user = userEvent.setup();
+  const onSave = jest.fn();
+  const onClose = jest.fn();
+  await render(
+    <Sheet open onClose={onClose} title="Add a kid">
+      <Btn title="Save" onPress={onSave} />
+    </Sheet>,
+  );
+  await user.press(screen.getByRole('button', { name: 'Save' }));
+  expect(onSave).toHaveBeenCalledTimes(1);
+  expect(onClose).not.toHaveBeenCalled();
+});
+
+describe('on the web', () => {
+  const doc = new EventTarget();
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    Object.defineProperty(globalThis, 'document', { value: doc, configurable: true });
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    delete (globalThis as { document?: unknown }).document;
+  });
+  const key = (k: string) =>
+    Object.assign(new Event('keydown', { cancelable: true }), { key: k }) as Event;
+
+  it('Escape closes the open sheet once and no one else sees it', async () => {
+    const onClose = jest.fn();
+    const { rerender } = await render(
+      <Sheet open onClose={onClose} title="Filters">
+        <Text>Days</Text>
+      </Sheet>,
+    );
+    const other = jest.fn();
+    doc.addEventListener('keydown', other);
+
+    doc.dispatchEvent(key('Enter'));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(other).toHaveBeenCalledTimes(1);
+
+    const esc = key('Escape');
+    doc.dispatchEvent(esc);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(esc.defaultPrevented).toBe(true);
+    expect(other).toHaveBeenCalledTimes(1);
+
+    // the modal's own Escape handling (on key up) must not close it a second time
+    await fireEvent(modal(), 'requestClose');
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    // once closed, Escape belongs to the app again
+    await rerender(
+      <Sheet open={false} onClose={onClose} title="Filters">
+        <Text>Days</Text>
+      </Sheet>,
+    );
+    doc.dispatchEvent(key('Escape'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(other).toHaveBeenCalledTimes(2);
+    doc.removeEventListener('keydown', other);
+  });
+});

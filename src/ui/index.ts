@@ -1,0 +1,18 @@
+export { ND, st } from './styles';
+export { Tap, splitStyle, type TapProps } from './Tap';
+export { Btn, type BtnKind, type BtnProps } from './Btn';
+export { Chip, type ChipProps } from './Chip';
+export { RoundBtn, type RoundBtnProps } from './RoundBtn';
+export { H, P, type HProps, type PProps } from './text';
+export { Card, type CardProps } from './Card';
+export { Badge, type BadgeProps } from './Badge';
+export { Sheet, type SheetProps } from './Sheet';
+export { TopBar, type TopBarProps } from './TopBar';
+export { FadeIn, type FadeInProps } from './FadeIn';
+export { Empty, type EmptyProps } from './Empty';
+export { Icon, ICON_NAMES, type IconName } from './Icon';
+export { Grad } from './Grad';
+export { Avatar } from './Avatar';
+export { Cover, seedOf } from './Cover';
+export { Logo } from './Logo';
+export { TiranaMap, type MapPin } from './TiranaMap';
