@@ -19,7 +19,16 @@ const rawPressables = {
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/**', 'node_modules/**', '.expo/**', 'coverage/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-gallery/**',
+      'e2e/.out/**',
+      'node_modules/**',
+      '.expo/**',
+      'coverage/**',
+    ],
+  },
   {
     files: ['**/*.tsx'],
     plugins: { 'react-native': reactNative },

@@ -1,0 +1,41 @@
+// Helpers for the benchmarks: time a function, print a markdown table.
+// Times come from process.hrtime: React Native's Jest set-up replaces performance.now with a
+// millisecond clock.
+
+const now = (): number => Number(process.hrtime.bigint()) / 1e6;
+
+/** Median wall time of one call of `fn`, in milliseconds, over `runs` calls (after a warm-up). */
+export function median(fn: () => unknown, runs = 50): number {
+  for (let i = 0; i < Math.min(5, runs); i++) fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = now();
+    fn();
+    times.push(now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  const mid = Math.floor(times.length / 2);
+  return times.length % 2 ? times[mid] : (times[mid - 1] + times[mid]) / 2;
+}
+
+/** A number of milliseconds as text: "12.3 ms", "1.23 ms", "45.6 µs". */
+export const ms = (n: number): string =>
+  n >= 10 ? `${n.toFixed(1)} ms` : n >= 1 ? `${n.toFixed(2)} ms` : `${(n * 1000).toFixed(1)} µs`;
+
+type Cell = string | number;
+
+/**
+ * Prints `rows` as a markdown table (columns from the first row's keys), with an optional
+ * heading, straight to stdout so the test runner adds nothing around it.
+ */
+export function table(rows: Record<string, Cell>[], title?: string): void {
+  if (rows.length === 0) return;
+  const cols = Object.keys(rows[0]);
+  const line = (cells: Cell[]) => `| ${cells.join(' | ')} |\n`;
+  const right = (c: string) => rows.every((r) => typeof r[c] === 'number');
+  let out = title ? `\n### ${title}\n\n` : '\n';
+  out += line(cols);
+  out += line(cols.map((c) => (right(c) ? '---:' : '---')));
+  for (const r of rows) out += line(cols.map((c) => r[c] ?? ''));
+  process.stdout.write(out + '\n');
+}

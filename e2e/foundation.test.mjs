@@ -1,0 +1,62 @@
+// The app starts in the browser and keeps its one record under "nubo-demo-v1".
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { STORAGE_KEY, closeAll, openPage, shot, startApp, waitForRecord } from './harness.mjs';
+
+let app;
+before(async () => {
+  app = await startApp();
+});
+after(closeAll);
+
+function assertFresh(rec) {
+  assert.equal(rec.v, 1);
+  assert.equal(rec.centers?.length, 8, 'centers');
+  assert.equal(rec.activities?.length, 14, 'activities');
+}
+
+function assertClean(p) {
+  assert.deepEqual(p.pageErrors.map(String), [], 'page errors');
+  assert.deepEqual(p.consoleErrors, [], 'console errors');
+  assert.deepEqual(p.offsite, [], 'requests off the app server');
+}
+
+test('the app starts without errors and without requests off its server', async () => {
+  const p = await openPage(app.url);
+  await p.page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+  await shot(p.page, 'start');
+  assertClean(p);
+});
+
+test('a first start writes the fresh record', async () => {
+  const p = await openPage(app.url);
+  assertFresh(await waitForRecord(p.page));
+  assertClean(p);
+});
+
+describe('an unusable stored entry is replaced by the fresh record', () => {
+  const entries = {
+    'text that is not JSON': '{not json',
+    'JSON null': 'null',
+    'a record of version 2': { v: 2, centers: [], activities: [] },
+  };
+  for (const [name, stored] of Object.entries(entries)) {
+    test(name, async () => {
+      const p = await openPage(app.url, { storage: { [STORAGE_KEY]: stored } });
+      assertFresh(await waitForRecord(p.page, { written: true }));
+      assertClean(p);
+    });
+  }
+});
+
+test('a stored record of version 1 is kept as stored', async () => {
+  const first = await openPage(app.url);
+  const fresh = await waitForRecord(first.page);
+  await first.close();
+
+  const stored = { ...fresh, activities: fresh.activities.slice(1), lang: 'sq' };
+  const p = await openPage(app.url, { storage: { [STORAGE_KEY]: stored } });
+  assert.deepEqual(await waitForRecord(p.page, { written: true }), stored);
+  assertClean(p);
+});

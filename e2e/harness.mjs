@@ -1,0 +1,169 @@
+// Helpers for the browser tests: serve a web export, open it in headless Chromium at phone
+// size, read the stored record. Every test file ends with `after(closeAll)`.
+import { mkdir } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { serve } from '../scripts/serve.mjs';
+
+export const STORAGE_KEY = 'nubo-demo-v1';
+export const PHONE = { width: 390, height: 844 };
+
+const OUT = fileURLToPath(new URL('./.out/', import.meta.url));
+const servers = new Set();
+const pages = new Set();
+let browser = null;
+
+/** Serves a web export (default: NUBO_DIST, else dist/) on a free loopback port. */
+export async function startApp({ dist = process.env.NUBO_DIST ?? 'dist' } = {}) {
+  const server = await serve(dist, 0);
+  servers.add(server);
+  return {
+    url: server.url,
+    close: async () => {
+      servers.delete(server);
+      await server.close();
+    },
+  };
+}
+
+async function getBrowser() {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the tests with npm run e2e');
+  browser ??= await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+/**
+ * Opens `url` in a fresh browser context (its own empty storage) at phone size.
+ *
+ * `storage`: entries put into localStorage before the app's first load, as
+ * `{ key: text }` (a value that is not a string is stored as its JSON). They are written
+ * once: a reload keeps what the app stored since.
+ *
+ * Resolves to `{ page, context, pageErrors, consoleErrors, offsite, close }`, where
+ * `pageErrors` collects uncaught exceptions, `consoleErrors` the console's error lines, and
+ * `offsite` the URLs of requests that left the app's own server (they are blocked).
+ */
+export async function openPage(url, { storage } = {}) {
+  const context = await (
+    await getBrowser()
+  ).newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: false });
+  const origin = new URL(url).origin;
+  const offsite = [];
+  await context.route(
+    (u) => u.origin !== origin && !u.protocol.startsWith('data') && !u.protocol.startsWith('blob'),
+    (route) => {
+      offsite.push(route.request().url());
+      return route.abort('blockedbyclient');
+    },
+  );
+  // Counts the app's writes of the record, so a test can tell a rewrite of the same text.
+  await context.addInitScript((key) => {
+    const set = Storage.prototype.setItem;
+    window.__e2eWrites = 0;
+    window.__e2eSeed = (k, v) => set.call(window.localStorage, k, v);
+    Storage.prototype.setItem = function (k, v) {
+      if (this === window.localStorage && k === key) window.__e2eWrites++;
+      return set.call(this, k, v);
+    };
+  }, STORAGE_KEY);
+  if (storage) {
+    const entries = Object.entries(storage).map(([k, v]) => [
+      k,
+      typeof v === 'string' ? v : JSON.stringify(v),
+    ]);
+    await context.addInitScript((list) => {
+      const mark = '__e2e_seeded';
+      if (sessionStorage.getItem(mark)) return;
+      for (const [k, v] of list) window.__e2eSeed(k, v);
+      sessionStorage.setItem(mark, '1');
+    }, entries);
+  }
+  const page = await context.newPage();
+  const pageErrors = [];
+  const consoleErrors = [];
+  page.on('pageerror', (e) => pageErrors.push(e));
+  page.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push(m.text());
+  });
+  const handle = {
+    page,
+    context,
+    pageErrors,
+    consoleErrors,
+    offsite,
+    close: async () => {
+      pages.delete(handle);
+      await context.close();
+    },
+  };
+  pages.add(handle);
+  await page.goto(url, { waitUntil: 'load' });
+  return handle;
+}
+
+const rawRecord = (page) => page.evaluate((k) => localStorage.getItem(k), STORAGE_KEY);
+
+/** How many times the page has written the record since it loaded. */
+export const writes = (page) => page.evaluate(() => window.__e2eWrites);
+
+/** The stored record, parsed (null when there is none). Throws when the text is not JSON. */
+export async function readRecord(page) {
+  return JSON.parse(await rawRecord(page));
+}
+
+/**
+ * Waits until the stored entry parses as JSON and passes `until` (default: a record with
+ * `v` 1), and with `written`, until the page has written it at least once; resolves to
+ * the parsed record.
+ */
+export async function waitForRecord(
+  page,
+  { until = (r) => r?.v === 1, written = false, timeout = 10_000 } = {},
+) {
+  const end = Date.now() + timeout;
+  let raw = null;
+  for (;;) {
+    raw = written && !(await writes(page)) ? null : await rawRecord(page);
+    try {
+      const rec = JSON.parse(raw);
+      if (until(rec)) return rec;
+    } catch {
+      // not JSON (yet)
+    }
+    if (Date.now() > end) break;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  const shown = raw === null ? 'nothing' : JSON.stringify(raw.slice(0, 120));
+  throw new Error(`"${STORAGE_KEY}" did not hold the expected record in time; it holds ${shown}`);
+}
+
+/** Saves a screenshot as e2e/.out/<name>.png and returns its path. */
+export async function shot(page, name) {
+  await mkdir(OUT, { recursive: true });
+  const path = `${OUT}${name}.png`;
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Closes every page, the browser and every server the helpers opened. */
+export async function closeAll() {
+  await Promise.allSettled([...pages].map((p) => p.close()));
+  await Promise.allSettled([...servers].map((s) => s.close()));
+  servers.clear();
+  const b = browser;
+  browser = null;
+  if (b) await b.close();
+}

@@ -1,0 +1,171 @@
+// A small static file server for the web export, bound to the loopback interface only.
+//
+//   node scripts/serve.mjs [dir] [--port N]     (dir defaults to dist, port to PORT or 8081)
+//
+// Known files are served with their content type; a path without a file extension that
+// names no file gets index.html (the app has one page); a missing file with an extension
+// is a 404; a path that would leave the folder is refused.
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const HOST = '127.0.0.1';
+
+export const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
+};
+
+const inside = (root, p) => p === root || p.startsWith(root + sep);
+
+async function fileAt(p) {
+  try {
+    const st = await stat(p);
+    return st.isFile() ? st : null;
+  } catch {
+    return null;
+  }
+}
+
+function reply(res, code, text) {
+  res.writeHead(code, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end(text + '\n');
+}
+
+/** Serves `dir` on 127.0.0.1:`port` (0 picks a free port). Resolves to `{ url, port, close }`. */
+export async function serve(dir, port = 0) {
+  const root = await realpath(resolve(dir));
+
+  const server = createServer(async (req, res) => {
+    try {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.setHeader('Allow', 'GET, HEAD');
+        return reply(res, 405, 'Method Not Allowed');
+      }
+      let pathname;
+      try {
+        pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      } catch {
+        return reply(res, 400, 'Bad Request');
+      }
+      // The raw URL is checked too: URL parsing already folds "/../" away.
+      if (
+        pathname.includes('\0') ||
+        /(^|[/\\])\.\.([/\\]|$)/.test(decodeSafe((req.url ?? '').split('?')[0]))
+      ) {
+        return reply(res, 403, 'Forbidden');
+      }
+      let file = resolve(root, '.' + pathname);
+      if (!inside(root, file)) return reply(res, 403, 'Forbidden');
+
+      let st = await fileAt(file);
+      if (!st && (await fileAt(resolve(file, 'index.html')))) {
+        file = resolve(file, 'index.html');
+        st = await fileAt(file);
+      }
+      if (st) {
+        // A link inside the folder may point out of it.
+        file = await realpath(file);
+        if (!inside(root, file)) return reply(res, 403, 'Forbidden');
+      } else if (extname(pathname) === '') {
+        file = resolve(root, 'index.html');
+        st = await fileAt(file);
+      }
+      if (!st) return reply(res, 404, 'Not Found');
+
+      const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+      res.writeHead(200, {
+        'Content-Type': type,
+        'Content-Length': st.size,
+        'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
+        'X-Content-Type-Options': 'nosniff',
+      });
+      if (req.method === 'HEAD') return res.end();
+      createReadStream(file)
+        .on('error', () => res.destroy())
+        .pipe(res);
+    } catch {
+      if (!res.headersSent) reply(res, 500, 'Internal Server Error');
+      else res.destroy();
+    }
+  });
+
+  await new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, HOST, () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
+  const actual = server.address().port;
+  return {
+    url: `http://${HOST}:${actual}/`,
+    port: actual,
+    close: () =>
+      new Promise((ok) => {
+        server.close(() => ok());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function decodeSafe(s) {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
+  }
+}
+
+/** Like `serve`, but takes a free port when `port` is taken. */
+export async function servePreferring(dir, port) {
+  try {
+    return await serve(dir, port);
+  } catch (e) {
+    if (e?.code !== 'EADDRINUSE' && e?.code !== 'EACCES') throw e;
+    return serve(dir, 0);
+  }
+}
+
+/** The port asked for by PORT, else 8081. */
+export function preferredPort() {
+  const n = Number(process.env.PORT);
+  return Number.isInteger(n) && n >= 0 && n < 65536 && process.env.PORT !== '' ? n : 8081;
+}
+
+/** Keeps a server running until Ctrl-C or SIGTERM. */
+export function closeOnSignal(server) {
+  const stop = () => server.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--port');
+  const port = at >= 0 ? Number(args.splice(at, 2)[1]) : preferredPort();
+  const dir = args[0] ?? 'dist';
+  const server = await servePreferring(dir, port);
+  console.log(`Serving ${dir} at ${server.url}  (Ctrl-C to stop)`);
+  closeOnSignal(server);
+}
