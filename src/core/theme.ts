@@ -91,7 +91,9 @@ export const DAYS_SQ = Object.freeze(['Hën', 'Mar', 'Mër', 'Enj', 'Pre', 'Sht'
 
 /** A whole number written out in plain digits, however large. */
 const digits = (n: number): string =>
-  n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 0 });
+  Number.isSafeInteger(n)
+    ? String(n)
+    : n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 0 });
 
 /** Whole lek with the digits grouped in threes: 6500 → "6 500 ALL". */
 export function money(amount: number): string {

@@ -5,9 +5,11 @@ import { captureBack } from '../../test/back';
 import { renderWithStore } from '../../test/render';
 import { Main } from './Main';
 
-const tabNames = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
+// The bar is drawn after the screen, so its five tabs are the last ones (screens have tabs too).
+const barTabs = () => screen.getAllByRole('tab').slice(-5);
+const tabNames = () => barTabs().map((t) => t.props.accessibilityLabel);
 const selectedTab = () =>
-  screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
+  barTabs().find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
 
 let back: ReturnType<typeof captureBack>;
 beforeEach(() => {
@@ -105,5 +107,41 @@ describe('banner and toast', () => {
     expect(screen.getByText('Saved to favourites')).toBeTruthy();
     await act(() => jest.advanceTimersByTime(2600));
     expect(screen.queryByText('Saved to favourites')).toBeNull();
+  });
+});
+
+describe('screen stack', () => {
+  test('push hides the tab bar, back pops first, and the screen is rebuilt fresh', async () => {
+    const { user } = await renderWithStore(<Main />);
+    await user.type(screen.getByLabelText('Search'), 'chess');
+    await user.press(screen.getByRole('button', { name: 'Favourites' }));
+    expect(screen.getByText('Baby Ballet')).toBeTruthy();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+
+    let used = false;
+    await act(() => {
+      used = back.press();
+    });
+    expect(used).toBe(true);
+    expect(selectedTab()).toBe('Discover');
+    expect(screen.getByLabelText('Search').props.value).toBe('');
+  });
+
+  test('a toast over a pushed screen sits 8 lower than over the tab bar', async () => {
+    const { user, store } = await renderWithStore(<Main />);
+    const toastBottom = (text: string) => {
+      let node = screen.getByText(text).parent;
+      while (node) {
+        const bottom = [node.props.style].flat(3).reduce((b, s) => s?.bottom ?? b, undefined);
+        if (typeof bottom === 'number') return bottom;
+        node = node.parent;
+      }
+      return NaN;
+    };
+    await act(() => store().toast('Hello'));
+    const overTabs = toastBottom('Hello');
+    await user.press(screen.getByRole('button', { name: 'Notifications' }));
+    await act(() => store().toast('Hello again'));
+    expect(overTabs - toastBottom('Hello again')).toBe(8);
   });
 });

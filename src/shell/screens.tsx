@@ -1,4 +1,5 @@
 import type { Store } from '../core/store';
+import { ActivityDetail, CenterPage, Discover, Favourites } from '../screens/discover';
 import { Placeholder } from './Placeholder';
 import type { Nav, Route, TabKey } from './routes';
 
@@ -19,7 +20,7 @@ const ROUTE_TITLES: Record<Route['name'], string> = {
 export function tabScreen(tab: TabKey, { nav, t }: Ctx) {
   switch (tab) {
     case 'discover':
-      return <Placeholder title={t('discover')} />;
+      return <Discover nav={nav} />;
     case 'calendar':
       return <Placeholder title={t('calendar')} />;
     case 'requests':
@@ -36,10 +37,19 @@ export function tabScreen(tab: TabKey, { nav, t }: Ctx) {
     case 'cprofile':
       return <Placeholder title="Center" />;
   }
-  void nav;
 }
 
 /** The screen of a pushed route. */
 export function routeScreen(route: Route, { nav }: Ctx) {
-  return <Placeholder title={ROUTE_TITLES[route.name]} onBack={nav.pop} />;
+  const id = route.id ?? '';
+  switch (route.name) {
+    case 'activity':
+      return <ActivityDetail id={id} nav={nav} />;
+    case 'center':
+      return <CenterPage id={id} nav={nav} />;
+    case 'favs':
+      return <Favourites nav={nav} />;
+    default:
+      return <Placeholder title={ROUTE_TITLES[route.name]} onBack={nav.pop} />;
+  }
 }

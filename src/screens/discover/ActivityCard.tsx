@@ -1,0 +1,240 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import {
+  C,
+  catOf,
+  DAYS,
+  DAYS_SQ,
+  F,
+  kmText,
+  money,
+  shadow,
+  type Activity,
+  type Fit,
+  type Kid,
+  type Lang,
+} from '../../core';
+import { Avatar, Badge, Card, Cover, Icon, seedOf, Tap, type IconName } from '../../ui';
+
+export type ActivityCardProps = {
+  a: Activity;
+  centerName: string;
+  area: string;
+  /** distance in km */
+  d: number;
+  fit: Fit;
+  kids: readonly Kid[];
+  fav: boolean;
+  onFav: () => void;
+  onPress: () => void;
+  lang: Lang;
+  /** placement in the caller's layout */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The weekdays of the slots, each once, in order of first occurrence: "Tue · Thu". */
+export function slotDays(a: Pick<Activity, 'slots'>, lang: Lang): string {
+  const names = lang === 'sq' ? DAYS_SQ : DAYS;
+  const seen: number[] = [];
+  for (const sl of a.slots) if (!seen.includes(sl.day)) seen.push(sl.day);
+  return seen.map((d) => names[d] ?? '').join(' · ');
+}
+
+/** The first slot's start without a leading zero: 540 → "9:00". */
+export function firstStart(a: Pick<Activity, 'slots'>): string {
+  const m = a.slots[0]?.start;
+  if (m === undefined) return '';
+  return `${Math.floor(m / 60)}:${String(m % 60).padStart(2, '0')}`;
+}
+
+/** "ONLY 1 SPOT LEFT", "ONLY 2 SPOTS LEFT". */
+export const spotsText = (spots: number): string =>
+  `ONLY ${spots} SPOT${spots > 1 ? 'S' : ''} LEFT`;
+
+function Fact({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={s.fact}>
+      <Icon name={icon} size={14} color={C.muted} />
+      <Text style={s.factT} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The summary card of an activity wherever activities are listed. */
+export const ActivityCard = memo(function ActivityCard({
+  a,
+  centerName,
+  area,
+  d,
+  fit,
+  kids,
+  fav,
+  onFav,
+  onPress,
+  lang,
+  style,
+}: ActivityCardProps) {
+  const cat = catOf(a.cat);
+  const freeTrial = a.trial === 0;
+  const fewSpots = a.spots <= 2;
+
+  return (
+    <View style={[s.wrap, style]}>
+      <Tap label={`Open ${a.title}`} scale={0.98} onPress={onPress}>
+        <Card pad={0} style={s.card}>
+          <View style={s.clip}>
+            <Cover cat={a.cat} seed={seedOf(a.id)} height={156} radius={0}>
+              <View style={s.catPill}>
+                <Text style={[s.catT, { color: cat.c }]} numberOfLines={1}>
+                  {lang === 'sq' ? cat.sq : cat.label}
+                </Text>
+              </View>
+              <View style={[s.fit, fit.ok ? s.fitOk : s.fitNo]}>
+                <Icon
+                  name={fit.ok ? 'check' : 'clock'}
+                  size={14}
+                  stroke={2.4}
+                  color={fit.ok ? C.white : C.red}
+                />
+                <Text style={[s.fitT, fit.ok ? s.fitOkT : s.fitNoT]} numberOfLines={1}>
+                  {fit.ok ? 'Fits your week' : fit.why}
+                </Text>
+              </View>
+            </Cover>
+
+            <View style={s.head}>
+              <View style={s.titles}>
+                <Text style={s.title} numberOfLines={1}>
+                  {a.title}
+                </Text>
+                <Text style={s.sub} numberOfLines={1}>
+                  {`${centerName} · ${area} · ${kmText(d)}`}
+                </Text>
+              </View>
+              <View style={s.priceBox}>
+                <Text style={s.price}>{money(a.price)}</Text>
+                <Text style={s.per}>per month</Text>
+              </View>
+            </View>
+
+            <View style={[s.facts, !(freeTrial || fewSpots) && s.factsLast]}>
+              <Fact icon="users" text={`${a.ageMin}–${a.ageMax} yrs`} />
+              <Fact icon="calendar" text={slotDays(a, lang)} />
+              <Fact icon="clock" text={firstStart(a)} />
+              {kids.length > 0 ? (
+                <View style={s.kids}>
+                  {kids.map((k, i) => (
+                    <View key={k.id} style={i > 0 && s.kidOverlap}>
+                      <Avatar name={k.name} color={k.color} size={24} ring />
+                    </View>
+                  ))}
+                </View>
+              ) : null}
+            </View>
+
+            {freeTrial || fewSpots ? (
+              <View style={s.badges}>
+                {freeTrial ? <Badge text="FREE TRIAL" color={C.teal} /> : null}
+                {fewSpots ? <Badge text={spotsText(a.spots)} color={C.coral} /> : null}
+              </View>
+            ) : null}
+          </View>
+        </Card>
+      </Tap>
+
+      {/* Its own control beside the card's, so the two pressables are never nested. */}
+      <Tap
+        label={fav ? 'Remove from favourites' : 'Save to favourites'}
+        scale={0.85}
+        onPress={onFav}
+        style={s.heart}
+      >
+        <Icon name={fav ? 'heartFill' : 'heart'} size={20} color={fav ? C.coral : C.ink} />
+      </Tap>
+    </View>
+  );
+});
+
+const s = StyleSheet.create({
+  wrap: { position: 'relative' },
+  card: { borderRadius: 24, ...shadow(3) },
+  clip: { borderRadius: 23, overflow: 'hidden' },
+  catPill: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    backgroundColor: C.white,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  catT: { fontFamily: F.bold, fontSize: 12 },
+  heart: {
+    position: 'absolute',
+    top: 13,
+    right: 13,
+    zIndex: 2,
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: C.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fit: {
+    position: 'absolute',
+    left: 12,
+    bottom: 12,
+    maxWidth: '88%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  fitOk: { backgroundColor: C.teal },
+  fitNo: { backgroundColor: C.white },
+  fitT: { flexShrink: 1, fontFamily: F.bold, fontSize: 12 },
+  fitOkT: { color: C.white },
+  fitNoT: { color: C.red },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 12,
+  },
+  titles: { flex: 1, minWidth: 0, gap: 3 },
+  title: { fontFamily: F.head, fontSize: 17, color: C.ink },
+  sub: { fontFamily: F.medium, fontSize: 13, color: C.muted },
+  priceBox: { alignItems: 'flex-end', gap: 1 },
+  price: { fontFamily: F.bold, fontSize: 15, color: C.ink },
+  per: { fontFamily: F.medium, fontSize: 11.5, color: C.muted },
+  facts: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    marginHorizontal: 16,
+    paddingTop: 11,
+    paddingBottom: 10,
+    borderTopWidth: 1,
+    borderTopColor: C.line,
+  },
+  factsLast: { paddingBottom: 14 },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: 5, flexShrink: 1 },
+  factT: { fontFamily: F.semi, fontSize: 12.5, color: C.ink2 },
+  kids: { flexDirection: 'row', marginLeft: 'auto' },
+  kidOverlap: { marginLeft: -8 },
+  badges: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 6,
+    paddingHorizontal: 16,
+    paddingBottom: 14,
+  },
+});

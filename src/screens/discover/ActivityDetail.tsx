@@ -1,0 +1,399 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  C,
+  catOf,
+  DAYS,
+  F,
+  fitCheck,
+  hm,
+  isMine,
+  kidsFor,
+  km,
+  kmText,
+  money,
+  useStore,
+  type ReqType,
+} from '../../core';
+import type { Nav } from '../../shell/routes';
+import {
+  Avatar,
+  Badge,
+  Btn,
+  Cover,
+  FadeIn,
+  H,
+  Icon,
+  P,
+  RoundBtn,
+  Tap,
+  TiranaMap,
+  seedOf,
+  type IconName,
+} from '../../ui';
+import { initials, joinNames, staffInitialName } from './names';
+import { ReqRow } from './ReqRow';
+import { RequestSheet } from './RequestSheet';
+import { ariaLevel, Section } from './Section';
+
+export type ActivityDetailProps = { id: string; nav: Nav };
+
+/** Everything about one activity, and where a request for it starts. */
+export function ActivityDetail({ id, nav }: ActivityDetailProps) {
+  const { s, activity, center, toggleFav, toast, request, openThread } = useStore();
+  const insets = useSafeAreaInsets();
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const a = activity(id);
+  const c = center(a.centerId);
+  const k = catOf(a.cat);
+  const fitting = kidsFor(a, s.kids, 'all');
+  const fit = fitCheck(a, fitting, s.familyBusy);
+  const fav = s.favs.includes(a.id);
+  const mine = s.reqs.filter((r) => r.activityId === a.id && isMine(r));
+  const n = seedOf(a.id);
+  const hue = catOf(c.hue);
+
+  const onFav = () => {
+    toggleFav(a.id);
+    toast(fav ? 'Removed from favourites' : 'Saved to favourites');
+  };
+  const onMessage = () => nav.push({ name: 'chat', id: openThread(c.id) });
+  const onSent = (type: ReqType, names: string) => {
+    setSheetOpen(false);
+    toast(`${type === 'trial' ? 'Trial' : 'Place'} request sent for ${names}`);
+  };
+  const kidNames = (ids: readonly string[]) =>
+    joinNames(ids.map((kid) => s.kids.find((x) => x.id === kid)?.name ?? ''));
+
+  const tiles: { icon: IconName; key: string; value: string }[] = [
+    { icon: 'users', key: 'Ages', value: `${a.ageMin}–${a.ageMax} years` },
+    { icon: 'grid', key: 'Group size', value: `max ${a.group} · ${a.spots} left` },
+    { icon: 'sparkle', key: 'Trial', value: a.trial === 0 ? 'Free' : money(a.trial) },
+    { icon: 'briefcase', key: 'Price', value: `${money(a.price)}/mo` },
+  ];
+  const school = s.kids[0]?.school ?? s.home;
+  const distances = [
+    { text: `${kmText(km(s.home, c))} from home`, color: C.indigo },
+    { text: `${kmText(km(s.work, c))} from work`, color: C.ink2 },
+    { text: `${kmText(km(school, c))} from school`, color: C.ink2 },
+  ];
+  const again = mine.some((r) => r.status !== 'declined');
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={{ paddingBottom: 130 + insets.bottom }}>
+        <Cover cat={a.cat} seed={n} height={300 + insets.top} radius={0}>
+          <View style={[styles.heroBar, { paddingTop: insets.top + 10 }]}>
+            <RoundBtn icon="back" label="Back" onPress={nav.pop} />
+            <RoundBtn
+              icon={fav ? 'heartFill' : 'heart'}
+              color={fav ? C.coral : C.ink}
+              label={fav ? 'Remove from favourites' : 'Save to favourites'}
+              onPress={onFav}
+            />
+          </View>
+        </Cover>
+
+        <FadeIn y={20} style={styles.sheet}>
+          <View style={styles.badges}>
+            <Badge text={k.label.toUpperCase()} color={k.c} />
+            <Badge text={a.level.toUpperCase()} color={C.ink2} />
+            {a.trial === 0 ? <Badge text="FREE TRIAL" color={C.teal} /> : null}
+          </View>
+          <H size={28} accessibilityRole="header" {...ariaLevel(1)} style={styles.title}>
+            {a.title}
+          </H>
+
+          <Tap
+            label={`Open ${c.name}`}
+            onPress={() => nav.push({ name: 'center', id: c.id })}
+            style={styles.centerRow}
+          >
+            <View style={[styles.tile, { backgroundColor: hue.c }]}>
+              <Text style={styles.tileT}>{initials(c.name)}</Text>
+            </View>
+            <View style={styles.grow}>
+              <Text style={styles.centerName} numberOfLines={1}>
+                {c.name}
+              </Text>
+              <View style={styles.inline}>
+                <Icon name="star" size={13} color={C.sun} />
+                <Text style={styles.small} numberOfLines={1}>
+                  {`${c.rating} (${c.reviews}) · ${c.area}`}
+                </Text>
+              </View>
+            </View>
+            <Icon name="chev" size={18} color={C.muted} />
+          </Tap>
+
+          <View style={[styles.banner, fit.ok ? styles.okBg : styles.badBg]}>
+            <Icon
+              name={fit.ok ? 'check' : 'clock'}
+              size={20}
+              color={fit.ok ? C.teal : C.red}
+              stroke={2.4}
+            />
+            <View style={styles.grow}>
+              <Text style={[styles.bannerT, { color: fit.ok ? C.teal : C.red }]}>
+                {fit.ok
+                  ? `Fits your week${fitting.length > 0 ? ` for ${joinNames(fitting.map((x) => x.name))}` : ''}`
+                  : 'Schedule clash'}
+              </Text>
+              <Text style={styles.bannerB}>
+                {fit.ok ? 'No overlap with school, kids’ plans or your busy times.' : fit.why}
+              </Text>
+            </View>
+          </View>
+
+          <View style={styles.tiles}>
+            {tiles.map((t) => (
+              <View key={t.key} style={styles.info}>
+                <Icon name={t.icon} size={18} color={C.coral} />
+                <Text style={styles.infoK}>{t.key}</Text>
+                <Text style={styles.infoV} numberOfLines={1}>
+                  {t.value}
+                </Text>
+              </View>
+            ))}
+          </View>
+
+          <Section title="Schedule">
+            {a.slots.map((slot, i) => (
+              <View key={i} style={styles.slot}>
+                <View style={[styles.day, { backgroundColor: k.soft }]}>
+                  <Text style={[styles.dayT, { color: k.c }]}>{DAYS[slot.day]}</Text>
+                </View>
+                <Text style={styles.slotT}>{`${hm(slot.start)} – ${hm(slot.end)}`}</Text>
+                <Text style={styles.small}>{`${slot.end - slot.start} min`}</Text>
+              </View>
+            ))}
+          </Section>
+
+          <Section title="About">
+            <P>{a.desc}</P>
+          </Section>
+
+          <Section title="Coaches & staff">
+            <View style={styles.wrap}>
+              {a.staff.map((entry, i) => (
+                <View key={`${i}-${entry}`} style={styles.staff}>
+                  <Avatar
+                    name={staffInitialName(entry)}
+                    color={[k.c, C.indigo, C.teal][i % 3]}
+                    size={30}
+                  />
+                  <Text style={styles.staffT}>{entry}</Text>
+                </View>
+              ))}
+            </View>
+          </Section>
+
+          <Section title="Photos & videos">
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.strip}
+            >
+              {[1, 2, 3, 4].map((m) => (
+                <Cover
+                  key={m}
+                  cat={a.cat}
+                  seed={7 * m + n}
+                  height={92}
+                  radius={16}
+                  style={styles.thumb}
+                >
+                  {m === 2 ? (
+                    <View style={styles.play}>
+                      <Text style={styles.playT}>{'▶  0:42'}</Text>
+                    </View>
+                  ) : null}
+                </Cover>
+              ))}
+            </ScrollView>
+            <Text style={styles.note}>
+              Illustrated placeholders. Centers upload real photos and videos.
+            </Text>
+          </Section>
+
+          <Section title="Location">
+            <View style={styles.map}>
+              <TiranaMap
+                height={170}
+                pins={[{ center: c, count: 1, cat: a.cat }]}
+                selected={c.id}
+                onSelect={() => {}}
+                home={s.home}
+              />
+            </View>
+            <P style={styles.address}>{`${c.address}, ${c.area}`}</P>
+            <View style={styles.wrap}>
+              {distances.map((d) => (
+                <Badge key={d.text} text={d.text} color={d.color} />
+              ))}
+            </View>
+          </Section>
+
+          {mine.length > 0 ? (
+            <Section title="Your requests">
+              {mine.map((r) => (
+                <ReqRow
+                  key={r.id}
+                  status={r.status}
+                  type={r.type}
+                  kids={kidNames(r.kidIds)}
+                  reply={r.reply}
+                />
+              ))}
+            </Section>
+          ) : null}
+        </FadeIn>
+      </ScrollView>
+
+      <View style={[styles.bar, { paddingBottom: insets.bottom + 14 }]}>
+        <Tap label="Message center" onPress={onMessage} style={styles.msg}>
+          <Icon name="chat" size={22} color={C.ink} />
+        </Tap>
+        <Btn
+          title={again ? 'Request again' : 'Request a trial or place'}
+          icon="sparkle"
+          disabled={fitting.length === 0}
+          onPress={() => setSheetOpen(true)}
+          style={styles.grow}
+        />
+      </View>
+
+      <RequestSheet
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        activityId={a.id}
+        onSent={onSent}
+        request={request}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.bg },
+  grow: { flex: 1 },
+  heroBar: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16 },
+  sheet: {
+    marginTop: -28,
+    backgroundColor: C.bg,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 20,
+    paddingTop: 22,
+  },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  title: { marginTop: 12, lineHeight: 33 },
+  centerRow: {
+    marginTop: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 18,
+    backgroundColor: C.card,
+    borderWidth: 1,
+    borderColor: C.line,
+  },
+  tile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  tileT: { fontFamily: F.heavy, fontSize: 16, color: C.white },
+  centerName: { fontFamily: F.bold, fontSize: 15, color: C.ink },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  small: { fontFamily: F.medium, fontSize: 12.5, color: C.muted },
+  banner: {
+    marginTop: 14,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    padding: 14,
+    borderRadius: 18,
+  },
+  okBg: { backgroundColor: C.tealSoft },
+  badBg: { backgroundColor: C.redSoft },
+  bannerT: { fontFamily: F.bold, fontSize: 15 },
+  bannerB: { marginTop: 2, fontFamily: F.regular, fontSize: 13, color: C.ink2 },
+  tiles: { marginTop: 14, flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  info: {
+    flexGrow: 1,
+    flexBasis: '45%',
+    padding: 14,
+    borderRadius: 18,
+    backgroundColor: C.card,
+    borderWidth: 1,
+    borderColor: C.line,
+    gap: 4,
+  },
+  infoK: { fontFamily: F.medium, fontSize: 12, color: C.muted },
+  infoV: { fontFamily: F.bold, fontSize: 15, color: C.ink },
+  slot: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: C.line,
+  },
+  day: { width: 48, paddingVertical: 5, borderRadius: 10, alignItems: 'center' },
+  dayT: { fontFamily: F.bold, fontSize: 13 },
+  slotT: { flex: 1, fontFamily: F.semi, fontSize: 14.5, color: C.ink },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  staff: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 5,
+    paddingLeft: 5,
+    paddingRight: 14,
+    borderRadius: 22,
+    backgroundColor: C.card,
+    borderWidth: 1,
+    borderColor: C.line,
+  },
+  staffT: { fontFamily: F.semi, fontSize: 13.5, color: C.ink },
+  strip: { gap: 10 },
+  thumb: { width: 128 },
+  play: {
+    position: 'absolute',
+    right: 8,
+    bottom: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 8,
+    backgroundColor: `${C.ink}B3`,
+  },
+  playT: { fontFamily: F.bold, fontSize: 11, color: C.white },
+  note: { marginTop: 8, fontFamily: F.regular, fontSize: 12, color: C.muted },
+  map: { borderRadius: 18, overflow: 'hidden' },
+  address: { marginTop: 10, marginBottom: 8 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingTop: 12,
+    paddingHorizontal: 16,
+    backgroundColor: `${C.bg}F2`,
+    borderTopWidth: 1,
+    borderTopColor: C.line,
+  },
+  msg: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: C.card,
+    borderWidth: 1.5,
+    borderColor: C.line2,
+  },
+});

@@ -1,0 +1,613 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  C,
+  CAT_KEYS,
+  CATS,
+  DEMO_PARENT,
+  F,
+  money,
+  shadow,
+  useStore,
+  type CatKey,
+  type Kid,
+  type KidSelection,
+  type Lang,
+} from '../../core';
+import type { Nav } from '../../shell/routes';
+import {
+  Avatar,
+  Badge,
+  Btn,
+  Chip,
+  Cover,
+  Empty,
+  FadeIn,
+  H,
+  Icon,
+  Logo,
+  P,
+  RoundBtn,
+  seedOf,
+  Tap,
+  TiranaMap,
+} from '../../ui';
+import { ActivityCard } from './ActivityCard';
+import { CatGlyph } from './CatGlyph';
+import {
+  activeFilterCount,
+  DEFAULT_FILTERS,
+  discoverRows,
+  greetingKey,
+  originOf,
+  pinsOf,
+  rowsAt,
+  type DiscoverFilters,
+  type DiscoverRow,
+} from './derive';
+import { FilterSheet } from './FilterSheet';
+
+type ViewMode = 'list' | 'map';
+
+/** The screen's title is the page's first-level heading on the web. */
+const LEVEL_1 = (Platform.OS === 'web' ? { 'aria-level': 1 } : {}) as object;
+
+/** One card of the list. Its inputs keep their identity across recomputes, so unchanged cards skip drawing. */
+const CardRow = memo(function CardRow({
+  a,
+  center,
+  d,
+  match,
+  i,
+  fav,
+  lang,
+  onFav,
+  onOpen,
+}: Pick<DiscoverRow, 'a' | 'center' | 'd' | 'match'> & {
+  i: number;
+  fav: boolean;
+  lang: Lang;
+  onFav: (id: string) => void;
+  onOpen: (id: string) => void;
+}) {
+  const id = a.id;
+  const fave = useCallback(() => onFav(id), [onFav, id]);
+  const press = useCallback(() => onOpen(id), [onOpen, id]);
+  return (
+    <FadeIn delay={50 * Math.min(i, 6)} style={s.cardGap}>
+      <ActivityCard
+        a={a}
+        centerName={center.name}
+        area={center.area}
+        d={d}
+        fit={match.fit}
+        kids={match.kids}
+        fav={fav}
+        onFav={fave}
+        onPress={press}
+        lang={lang}
+      />
+    </FadeIn>
+  );
+});
+
+function MiniCard({ row, onOpen }: { row: DiscoverRow; onOpen: (id: string) => void }) {
+  const { a, center, match } = row;
+  return (
+    <Tap label={`Open ${a.title}`} onPress={() => onOpen(a.id)} style={s.mini}>
+      <Cover cat={a.cat} seed={seedOf(a.id)} height={64} radius={14} style={s.miniCover} />
+      <View style={s.miniBody}>
+        <Text style={s.miniTitle} numberOfLines={1}>
+          {a.title}
+        </Text>
+        <Text style={s.miniSub} numberOfLines={1}>
+          {center.name}
+        </Text>
+        <View style={s.miniFoot}>
+          <Text style={s.miniPrice}>{money(a.price)}</Text>
+          {match.fit.ok ? (
+            <Badge text="Fits" color={C.teal} />
+          ) : (
+            <Badge text="Clash" color={C.red} />
+          )}
+        </View>
+      </View>
+    </Tap>
+  );
+}
+
+function KidPill({ kid, on, onPress }: { kid: Kid; on: boolean; onPress: () => void }) {
+  return (
+    <Tap
+      role="radio"
+      selected={on}
+      label={`${kid.name}, ${kid.age}`}
+      onPress={onPress}
+      style={[s.kidPill, on && s.kidPillOn]}
+    >
+      <Avatar name={kid.name} color={kid.color} size={28} ring />
+      <Text style={[s.kidT, on && s.onT]}>
+        {`${kid.name} `}
+        <Text style={[s.kidAge, on && s.kidAgeOn]}>{kid.age}</Text>
+      </Text>
+    </Tap>
+  );
+}
+
+function CatTile({
+  k,
+  on,
+  lang,
+  onPress,
+}: {
+  k: CatKey;
+  on: boolean;
+  lang: Lang;
+  onPress: () => void;
+}) {
+  const cat = CATS[k];
+  return (
+    <Tap role="checkbox" selected={on} label={cat.label} onPress={onPress} style={s.tile}>
+      <View style={[s.tileSq, { backgroundColor: on ? cat.c : cat.soft }, on && s.tileRaised]}>
+        <CatGlyph cat={k} color={on ? C.white : cat.c} size={24} />
+      </View>
+      <Text style={[s.tileT, on && { color: cat.c, fontFamily: F.bold }]} numberOfLines={1}>
+        {lang === 'sq' ? cat.sq : cat.label}
+      </Text>
+    </Tap>
+  );
+}
+
+/** The parent's first tab: activities that suit the chosen kids, nearest first. */
+export function Discover({ nav }: { nav: Nav }) {
+  const { s: state, t, toggleFav } = useStore();
+  const insets = useSafeAreaInsets();
+
+  const [sel, setSel] = useState<KidSelection>('all');
+  const [search, setSearch] = useState('');
+  const [cat, setCat] = useState<CatKey | null>(null);
+  const [fits, setFits] = useState(false);
+  const [view, setView] = useState<ViewMode>('list');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [filters, setFilters] = useState<DiscoverFilters>(DEFAULT_FILTERS);
+  const [draft, setDraft] = useState<DiscoverFilters>(DEFAULT_FILTERS);
+  const [pin, setPin] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
+
+  const { activities, centers, kids, familyBusy, home, work, lang } = state;
+  const origin = useMemo(
+    () => originOf({ home, work, kids }, filters.from),
+    [home, work, kids, filters.from],
+  );
+  // Only what the list is made of: the sheet's copy, the pin and the view stay out.
+  const rows = useMemo(
+    () =>
+      discoverRows(
+        { activities, centers, kids, familyBusy },
+        { sel, cat, fits, search, filters, origin },
+      ),
+    [activities, centers, kids, familyBusy, sel, cat, fits, search, filters, origin],
+  );
+  const pins = useMemo(() => pinsOf(rows), [rows]);
+  const pinRows = useMemo(() => rowsAt(rows, pin), [rows, pin]);
+  const favs = useMemo(() => new Set(state.favs), [state.favs]);
+
+  const count = activeFilterCount(filters);
+  const unread = state.notifs.some((n) => n.to === 'parent' && !n.read);
+  const greeting = `${t(greetingKey(new Date().getHours()))}, ${kids.length ? DEMO_PARENT.first : ''}`;
+
+  const open = useCallback((id: string) => nav.push({ name: 'activity', id }), [nav]);
+  const openSheet = () => {
+    setDraft(filters);
+    setSheetOpen(true);
+  };
+  const apply = () => {
+    setFilters(draft);
+    setSheetOpen(false);
+  };
+  const clearAll = () => {
+    setFilters(DEFAULT_FILTERS);
+    setCat(null);
+    setFits(false);
+    setSearch('');
+  };
+
+  return (
+    <View style={s.screen}>
+      <ScrollView
+        contentContainerStyle={{ paddingTop: insets.top + 8, paddingBottom: 120 }}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={[s.pad, s.header]}>
+          <Logo size={34} />
+          <Text style={s.brand}>nubo</Text>
+          <View style={s.city}>
+            <Icon name="pin" size={13} color={C.coral} stroke={2.3} />
+            <Text style={s.cityT}>Tirana</Text>
+          </View>
+          <View style={s.headBtns}>
+            <View>
+              <RoundBtn
+                icon="bell"
+                label="Notifications"
+                onPress={() => nav.push({ name: 'notifs' })}
+              />
+              {unread ? <View style={s.bellDot} /> : null}
+            </View>
+            <RoundBtn icon="heart" label="Favourites" onPress={() => nav.push({ name: 'favs' })} />
+          </View>
+        </View>
+
+        <FadeIn>
+          <View style={[s.pad, s.greet]}>
+            <H size={27} accessibilityRole="header" {...LEVEL_1}>
+              {greeting}
+            </H>
+            <P muted>{t('findFor')}</P>
+          </View>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={s.rowScroll}
+            keyboardShouldPersistTaps="handled"
+            accessibilityRole="radiogroup"
+          >
+            <Tap
+              role="radio"
+              selected={sel === 'all'}
+              label={t('allKids')}
+              onPress={() => setSel('all')}
+              style={[s.kidPill, sel === 'all' && s.kidPillOn]}
+            >
+              {kids.length ? (
+                <View style={s.stack}>
+                  {kids.slice(0, 3).map((k, i) => (
+                    <View key={k.id} style={i > 0 && s.stackOverlap}>
+                      <Avatar name={k.name} color={k.color} size={28} ring />
+                    </View>
+                  ))}
+                </View>
+              ) : null}
+              <Text style={[s.kidT, sel === 'all' && s.onT]}>{t('allKids')}</Text>
+            </Tap>
+            {kids.map((k) => (
+              <KidPill key={k.id} kid={k} on={sel === k.id} onPress={() => setSel(k.id)} />
+            ))}
+          </ScrollView>
+        </FadeIn>
+
+        <View style={[s.pad, s.searchRow]}>
+          <View style={[s.field, focused && s.fieldFocus]}>
+            <Icon name="search" size={19} color={C.muted} />
+            <TextInput
+              value={search}
+              onChangeText={setSearch}
+              placeholder={t('search')}
+              placeholderTextColor={C.dim}
+              accessibilityLabel="Search"
+              returnKeyType="search"
+              autoCorrect={false}
+              autoCapitalize="none"
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              style={s.input}
+            />
+            {search ? (
+              <Tap label="Clear search" onPress={() => setSearch('')} style={s.clear}>
+                <Icon name="x" size={14} stroke={2.4} color={C.ink2} />
+              </Tap>
+            ) : null}
+          </View>
+          <Tap
+            label={t('filters')}
+            onPress={openSheet}
+            style={[s.filterBtn, count > 0 && s.filterOn]}
+          >
+            <Icon name="sliders" size={20} color={count > 0 ? C.white : C.ink} />
+            {count > 0 ? (
+              <View style={s.bubble}>
+                <Text style={s.bubbleT}>{count}</Text>
+              </View>
+            ) : null}
+          </Tap>
+        </View>
+
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={[s.rowScroll, s.cats]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {CAT_KEYS.map((k) => (
+            <CatTile
+              key={k}
+              k={k}
+              on={cat === k}
+              lang={lang}
+              onPress={() => setCat((c) => (c === k ? null : k))}
+            />
+          ))}
+        </ScrollView>
+
+        <View style={[s.pad, s.tools]}>
+          <Chip
+            label={t('fits')}
+            icon="calendar"
+            color={C.teal}
+            on={fits}
+            onPress={() => setFits((f) => !f)}
+          />
+          <View style={s.seg} accessibilityRole="tablist">
+            {(['list', 'map'] as const).map((v) => (
+              <Tap
+                key={v}
+                role="tab"
+                selected={view === v}
+                label={v === 'list' ? 'List view' : 'Map view'}
+                onPress={() => setView(v)}
+                style={[s.segPart, view === v && s.segOn]}
+              >
+                <Icon name={v} size={15} stroke={2.3} color={view === v ? C.white : C.ink2} />
+                <Text style={[s.segT, view === v && s.onT]}>{t(v)}</Text>
+              </Tap>
+            ))}
+          </View>
+        </View>
+
+        <Text style={[s.pad, s.count]}>
+          {`${rows.length} ${t('results')}`}
+          <Text style={s.countMuted}>{` · nearest to ${filters.from}`}</Text>
+        </Text>
+
+        {view === 'list' ? (
+          rows.length ? (
+            <View style={s.pad}>
+              {rows.map((r, i) => (
+                <CardRow
+                  key={r.a.id}
+                  a={r.a}
+                  center={r.center}
+                  d={r.d}
+                  match={r.match}
+                  i={i}
+                  fav={favs.has(r.a.id)}
+                  lang={lang}
+                  onFav={toggleFav}
+                  onOpen={open}
+                />
+              ))}
+            </View>
+          ) : (
+            <View style={s.pad}>
+              <Empty
+                icon="search"
+                title="No matches yet"
+                body="Try another day or remove a filter."
+              />
+              <Btn title="Clear filters" kind="ghost" small onPress={clearAll} style={s.clearAll} />
+            </View>
+          )
+        ) : (
+          <View style={s.pad}>
+            <View style={s.mapBox}>
+              <View style={s.mapClip}>
+                <TiranaMap
+                  height={470}
+                  pins={pins}
+                  selected={pin}
+                  onSelect={setPin}
+                  home={origin}
+                />
+                {pinRows.length ? (
+                  <ScrollView
+                    horizontal
+                    showsHorizontalScrollIndicator={false}
+                    style={s.strip}
+                    contentContainerStyle={s.stripIn}
+                    keyboardShouldPersistTaps="handled"
+                  >
+                    {pinRows.map((r) => (
+                      <MiniCard key={r.a.id} row={r} onOpen={open} />
+                    ))}
+                  </ScrollView>
+                ) : null}
+              </View>
+            </View>
+          </View>
+        )}
+      </ScrollView>
+
+      <FilterSheet
+        open={sheetOpen}
+        value={draft}
+        onChange={setDraft}
+        onApply={apply}
+        onClose={() => setSheetOpen(false)}
+        lang={lang}
+        t={t}
+      />
+    </View>
+  );
+}
+
+/** Space kept between the strip's cards and its edges, so their shadows show. */
+const STRIP_PAD = 8;
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  pad: { paddingHorizontal: 20 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  brand: { fontFamily: F.heavy, fontSize: 24, color: C.ink, letterSpacing: -0.5 },
+  city: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    marginLeft: 2,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 999,
+    backgroundColor: C.card,
+    borderWidth: 1,
+    borderColor: C.line,
+  },
+  cityT: { fontFamily: F.semi, fontSize: 12, color: C.ink2 },
+  headBtns: { flexDirection: 'row', gap: 10, marginLeft: 'auto' },
+  bellDot: {
+    position: 'absolute',
+    top: 9,
+    right: 10,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: C.coral,
+    borderWidth: 2,
+    borderColor: C.card,
+    pointerEvents: 'none',
+  },
+  greet: { marginTop: 22, gap: 4 },
+  rowScroll: { paddingHorizontal: 20, gap: 8, paddingVertical: 14 },
+  kidPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 42,
+    paddingLeft: 6,
+    paddingRight: 14,
+    borderRadius: 21,
+    backgroundColor: C.card,
+    borderWidth: 1.5,
+    borderColor: C.line2,
+  },
+  kidPillOn: { backgroundColor: C.ink, borderColor: C.ink },
+  kidT: { fontFamily: F.bold, fontSize: 14, color: C.ink },
+  // muted rather than dim: dim on white is too faint to read
+  kidAge: { fontFamily: F.medium, color: C.muted },
+  kidAgeOn: { color: C.white, opacity: 0.6 },
+  onT: { color: C.white },
+  stack: { flexDirection: 'row' },
+  stackOverlap: { marginLeft: -10 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 50,
+    paddingLeft: 14,
+    paddingRight: 8,
+    borderRadius: 16,
+    backgroundColor: C.card,
+    borderWidth: 1.5,
+    borderColor: C.line,
+  },
+  // The field's border shows the focus, in place of the browser's ring around the bare input.
+  fieldFocus: { borderColor: C.ink },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    fontFamily: F.medium,
+    fontSize: 15,
+    color: C.ink,
+    paddingVertical: 0,
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
+  },
+  clear: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: C.bg2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filterBtn: {
+    width: 50,
+    height: 50,
+    borderRadius: 16,
+    backgroundColor: C.card,
+    borderWidth: 1.5,
+    borderColor: C.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filterOn: { backgroundColor: C.ink, borderColor: C.ink },
+  bubble: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 5,
+    borderRadius: 10,
+    backgroundColor: C.coral,
+    borderWidth: 2,
+    borderColor: C.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bubbleT: { fontFamily: F.bold, fontSize: 11, color: C.white },
+  cats: { gap: 12, paddingTop: 18, paddingBottom: 8 },
+  tile: { width: 64, alignItems: 'center', gap: 6 },
+  tileSq: {
+    width: 58,
+    height: 58,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileRaised: shadow(4),
+  tileT: { fontFamily: F.semi, fontSize: 12, color: C.ink2 },
+  tools: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 10,
+    marginTop: 8,
+  },
+  seg: { flexDirection: 'row', padding: 4, gap: 2, borderRadius: 14, backgroundColor: C.bg2 },
+  segPart: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    height: 32,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+  },
+  segOn: { backgroundColor: C.ink },
+  segT: { fontFamily: F.semi, fontSize: 13, color: C.ink2 },
+  count: { fontFamily: F.bold, fontSize: 14, color: C.ink, marginTop: 18, marginBottom: 12 },
+  countMuted: { fontFamily: F.medium, color: C.muted },
+  cardGap: { marginBottom: 16 },
+  clearAll: { alignSelf: 'center' },
+  mapBox: { borderRadius: 24, backgroundColor: C.card, ...shadow(3) },
+  mapClip: { borderRadius: 24, overflow: 'hidden' },
+  strip: { position: 'absolute', left: 0, right: 0, bottom: 44 - STRIP_PAD },
+  stripIn: { gap: 10, paddingHorizontal: 12, paddingVertical: STRIP_PAD },
+  mini: {
+    width: 270,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 10,
+    borderRadius: 18,
+    backgroundColor: C.card,
+    ...shadow(6),
+  },
+  miniCover: { width: 64 },
+  miniBody: { flex: 1, minWidth: 0, gap: 2 },
+  miniTitle: { fontFamily: F.bold, fontSize: 14.5, color: C.ink },
+  miniSub: { fontFamily: F.medium, fontSize: 12.5, color: C.muted },
+  miniFoot: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  miniPrice: { fontFamily: F.bold, fontSize: 13, color: C.ink },
+});

@@ -1,0 +1,50 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { C, F, type ReqStatus, type ReqType } from '../../core';
+import { Badge } from '../../ui';
+
+const STATUS_COLOR: Record<ReqStatus, string> = {
+  pending: C.amber,
+  accepted: C.teal,
+  declined: C.red,
+};
+
+export type ReqRowProps = {
+  status: ReqStatus | string;
+  type: ReqType | string;
+  /** the kids' names, already joined */
+  kids: string;
+  reply?: string | null;
+};
+
+/** One of the parent's requests: status, type and kids, then the center's reply if any. */
+export function ReqRow({ status, type, kids, reply }: ReqRowProps) {
+  const color = STATUS_COLOR[status as ReqStatus] ?? C.amber;
+  return (
+    <View style={styles.row}>
+      <View style={styles.top}>
+        <Badge text={status.toUpperCase()} color={color} />
+        <Text style={styles.what} numberOfLines={1}>
+          {`${type === 'trial' ? 'Trial' : 'Place'} · ${kids}`}
+        </Text>
+      </View>
+      {reply ? <Text style={styles.reply}>{`“${reply}”`}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderRadius: 16,
+    backgroundColor: C.card,
+    borderWidth: 1,
+    borderColor: C.line,
+    marginBottom: 8,
+    gap: 6,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  what: { flex: 1, fontFamily: F.semi, fontSize: 14, color: C.ink },
+  reply: { fontFamily: F.regular, fontStyle: 'italic', fontSize: 13.5, color: C.muted },
+});

@@ -1,0 +1,227 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import {
+  ageOk,
+  C,
+  F,
+  fitCheck,
+  money,
+  useStore,
+  type Kid,
+  type ReqType,
+  type Store,
+} from '../../core';
+import { Avatar, Btn, Icon, Sheet, Tap } from '../../ui';
+import { joinNames } from './names';
+
+export type RequestSheetProps = {
+  open: boolean;
+  onClose: () => void;
+  activityId: string;
+  /** after a send: the type and the picked kids' names joined by " & ", in family order */
+  onSent: (type: ReqType, names: string) => void;
+  request: Store['request'];
+};
+
+/**
+ * The form for a trial or place request. It stays mounted while its screen is shown, so the
+ * type, the picks and the note survive closing and reopening the sheet.
+ */
+export function RequestSheet({ open, onClose, activityId, onSent, request }: RequestSheetProps) {
+  const { s, activity } = useStore();
+  const a = activity(activityId);
+  const fits = (k: Kid) => ageOk(a, [k]);
+
+  const [type, setType] = useState<ReqType>('trial');
+  const [picks, setPicks] = useState<string[]>(() => {
+    const first = s.kids.find(fits);
+    return first ? [first.id] : [];
+  });
+  const [note, setNote] = useState('');
+
+  const picked = s.kids.filter((k) => picks.includes(k.id));
+  const fit = fitCheck(a, picked, s.familyBusy);
+
+  const toggle = (id: string) =>
+    setPicks((p) => (p.includes(id) ? p.filter((x) => x !== id) : [...p, id]));
+
+  const sendIt = () => {
+    request(a.id, picks, type, note);
+    onSent(type, joinNames(picked.map((k) => k.name)));
+    setNote('');
+  };
+
+  const parts: { key: ReqType; text: string; label: string }[] = [
+    {
+      key: 'trial',
+      text: a.trial === 0 ? 'Trial · free' : `Trial · ${money(a.trial)}`,
+      label: 'Trial session',
+    },
+    { key: 'place', text: `Place · ${money(a.price)}/mo`, label: 'A place' },
+  ];
+
+  return (
+    <Sheet open={open} onClose={onClose} title="Send a request">
+      <View style={styles.switch} accessibilityRole="tablist">
+        {parts.map((p) => {
+          const on = p.key === type;
+          return (
+            <Tap
+              key={p.key}
+              role="tab"
+              label={p.label}
+              selected={on}
+              onPress={() => setType(p.key)}
+              style={[styles.part, on && styles.partOn]}
+            >
+              <Text style={[styles.partT, on && styles.partTOn]} numberOfLines={1}>
+                {p.text}
+              </Text>
+            </Tap>
+          );
+        })}
+      </View>
+
+      <Text style={[styles.label, styles.caps]}>For which kids?</Text>
+      {s.kids.map((k) => {
+        const ok = fits(k);
+        const on = picks.includes(k.id);
+        return (
+          <Tap
+            key={k.id}
+            role="checkbox"
+            label={`${k.name} ${k.age}`}
+            selected={on}
+            disabled={!ok}
+            onPress={() => toggle(k.id)}
+            style={[styles.kid, on && styles.kidOn]}
+          >
+            <Avatar name={k.name} color={k.color} size={36} />
+            <View style={styles.kidText}>
+              <Text style={styles.kidName} numberOfLines={1}>{`${k.name}, ${k.age}`}</Text>
+              <Text style={styles.kidSub}>
+                {ok ? 'Age fits' : `Ages ${a.ageMin}–${a.ageMax} only`}
+              </Text>
+            </View>
+            <View style={[styles.box, on && styles.boxOn]}>
+              {on ? <Icon name="check" size={15} color={C.white} stroke={3} /> : null}
+            </View>
+          </Tap>
+        );
+      })}
+
+      <Text style={styles.label}>Note to the center (optional)</Text>
+      <TextInput
+        value={note}
+        onChangeText={setNote}
+        multiline
+        placeholder="E.g. first time in a pool, allergies…"
+        placeholderTextColor={C.dim}
+        accessibilityLabel="Note to the center (optional)"
+        style={styles.note}
+      />
+
+      {picked.length > 0 ? (
+        <View style={[styles.fit, fit.ok ? styles.fitOk : styles.fitBad]}>
+          <Icon
+            name={fit.ok ? 'check' : 'clock'}
+            size={16}
+            color={fit.ok ? C.teal : C.red}
+            stroke={2.4}
+          />
+          <Text style={[styles.fitT, { color: fit.ok ? C.teal : C.red }]}>
+            {fit.ok ? 'Fits your family calendar' : fit.why}
+          </Text>
+        </View>
+      ) : null}
+
+      <Btn
+        title={type === 'trial' ? 'Send trial request' : 'Send place request'}
+        icon="send"
+        disabled={picks.length === 0}
+        onPress={sendIt}
+        style={styles.send}
+      />
+      <Text style={styles.foot}>
+        The center answers in the app. You&apos;ll get a push notification.
+      </Text>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  switch: {
+    flexDirection: 'row',
+    backgroundColor: C.bg2,
+    borderRadius: 16,
+    padding: 4,
+    gap: 4,
+  },
+  part: { flex: 1, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  partOn: { backgroundColor: C.ink },
+  partT: { fontFamily: F.semi, fontSize: 13.5, color: C.ink2, paddingHorizontal: 6 },
+  partTOn: { color: C.white },
+  label: {
+    marginTop: 18,
+    marginBottom: 8,
+    fontFamily: F.bold,
+    fontSize: 12,
+    letterSpacing: 0.6,
+    color: C.muted,
+  },
+  caps: { textTransform: 'uppercase' },
+  kid: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    marginBottom: 8,
+    borderRadius: 18,
+    borderWidth: 1.5,
+    borderColor: C.line,
+    backgroundColor: C.card,
+  },
+  kidOn: { borderColor: C.coral, backgroundColor: C.coralSoft },
+  kidText: { flex: 1 },
+  kidName: { fontFamily: F.bold, fontSize: 15, color: C.ink },
+  kidSub: { fontFamily: F.regular, fontSize: 12.5, color: C.muted, marginTop: 2 },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: C.line2,
+    backgroundColor: C.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOn: { backgroundColor: C.coral, borderColor: C.coral },
+  note: {
+    minHeight: 84,
+    maxHeight: 160,
+    padding: 12,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: C.line2,
+    backgroundColor: C.card,
+    fontFamily: F.regular,
+    fontSize: 14.5,
+    color: C.ink,
+    textAlignVertical: 'top',
+  },
+  fit: {
+    marginTop: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 14,
+  },
+  fitOk: { backgroundColor: C.tealSoft },
+  fitBad: { backgroundColor: C.redSoft },
+  fitT: { flex: 1, fontFamily: F.semi, fontSize: 13 },
+  send: { marginTop: 18 },
+  foot: { marginTop: 10, textAlign: 'center', fontFamily: F.regular, fontSize: 12, color: C.muted },
+});

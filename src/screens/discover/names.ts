@@ -1,0 +1,20 @@
+/** The first character (a whole code point) of each of the first two words, words split at single blanks. */
+export function initials(name: string): string {
+  return name
+    .split(' ')
+    .slice(0, 2)
+    .map((w) => Array.from(w)[0] ?? '')
+    .join('');
+}
+
+/** Titles that may open a staff entry; only one, and only at the very start, is dropped. */
+const TITLES = ['Coach ', 'Ms. ', 'Mr. ', 'IM ', 'Dj '] as const;
+
+/** A staff entry without its leading title: "Coach Dafne" gives "Dafne", "Ms. Klea" gives "Klea". */
+export function staffInitialName(entry: string): string {
+  const title = TITLES.find((t) => entry.startsWith(t));
+  return title ? entry.slice(title.length) : entry;
+}
+
+/** Names joined the way every screen joins them: "Lule & Bardh". */
+export const joinNames = (names: readonly string[]): string => names.join(' & ');
