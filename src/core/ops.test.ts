@@ -32,13 +32,26 @@ const fresh = (): DemoState => freshState(NOW);
 describe('request', () => {
   test('to another center: the center hears at once, acceptance follows after 7000 ms', () => {
     const r = ops.request(fresh(), env(), 'a3', ['k1'], 'trial', '');
-    expect(r.s.reqs[0]).toMatchObject({ activityId: 'a3', kidIds: ['k1'], status: 'pending', parent: 'Vesa Drini', at: NOW });
-    expect(r.s.notifs[0]).toMatchObject({ to: 'center', title: 'New trial request', body: 'Vesa Drini · Lule · Little Painters' });
+    expect(r.s.reqs[0]).toMatchObject({
+      activityId: 'a3',
+      kidIds: ['k1'],
+      status: 'pending',
+      parent: 'Vesa Drini',
+      at: NOW,
+    });
+    expect(r.s.notifs[0]).toMatchObject({
+      to: 'center',
+      title: 'New trial request',
+      body: 'Vesa Drini · Lule · Little Painters',
+    });
     expect(r.effects.map((e) => e.kind)).toEqual(['later']);
 
     const { s, banners, delays } = settle(r);
     expect(delays).toEqual([7000]);
-    expect(s.reqs[0]).toMatchObject({ status: 'accepted', reply: 'Welcome! See you at the first session.' });
+    expect(s.reqs[0]).toMatchObject({
+      status: 'accepted',
+      reply: 'Welcome! See you at the first session.',
+    });
     expect(banners).toEqual(['Blloku Art Studio / Accepted Lule for Little Painters ✅']);
   });
 
@@ -67,12 +80,22 @@ describe('answer', () => {
     const sent = ops.request(fresh(), env(), 'a1', ['k1'], 'trial', '').s;
     const id = sent.reqs[0].id;
     const r = ops.answer(sent, env('center'), id, true);
-    expect(r.s.reqs[0]).toMatchObject({ status: 'accepted', reply: 'Welcome! See you at the first session.' });
-    expect(r.s.notifs[0]).toMatchObject({ to: 'parent', title: 'Aqua Kids Swim School', body: 'Accepted Lule for Learn to Swim · Dolphins' });
+    expect(r.s.reqs[0]).toMatchObject({
+      status: 'accepted',
+      reply: 'Welcome! See you at the first session.',
+    });
+    expect(r.s.notifs[0]).toMatchObject({
+      to: 'parent',
+      title: 'Aqua Kids Swim School',
+      body: 'Accepted Lule for Learn to Swim · Dolphins',
+    });
     expect(r.effects).toEqual([]); // the center role is on screen
 
     const declined = ops.answer(r.s, env('center'), id, false);
-    expect(declined.s.reqs[0]).toMatchObject({ status: 'declined', reply: 'Sorry, this group is full right now.' });
+    expect(declined.s.reqs[0]).toMatchObject({
+      status: 'declined',
+      reply: 'Sorry, this group is full right now.',
+    });
     expect(declined.s.notifs[0].body).toBe('Declined Lule for Learn to Swim · Dolphins');
   });
 
@@ -87,9 +110,18 @@ describe('answer', () => {
 
 describe('send', () => {
   test('a parent message to another center gets a canned reply 2600 ms later', () => {
-    const r = ops.send(fresh(), env('parent', () => 0.5), 't1', 'Hello?', 'parent');
+    const r = ops.send(
+      fresh(),
+      env('parent', () => 0.5),
+      't1',
+      'Hello?',
+      'parent',
+    );
     expect(r.s.notifs[0]).toMatchObject({ to: 'center', title: 'Vesa Drini', body: 'Hello?' });
-    const { s, banners, delays } = settle(r, env('parent', () => 0.5));
+    const { s, banners, delays } = settle(
+      r,
+      env('parent', () => 0.5),
+    );
     expect(delays).toEqual([2600]);
     const msgs = s.threads.find((t) => t.id === 't1')!.msgs;
     expect(msgs.slice(-2).map((m) => [m.from, m.text])).toEqual([
@@ -113,7 +145,9 @@ describe('send', () => {
     ['blocked thread', (s: DemoState) => ops.report(s, 't2', null, true).s, 't2', 'parent'],
     ['demo center thread', (s: DemoState) => s, 't3', 'parent'],
   ] as const)('no reply is scheduled for a %s', (_, prep, id, from) => {
-    expect(ops.send(prep(fresh()), env(), id, 'x', from).effects.some((e) => e.kind === 'later')).toBe(false);
+    expect(
+      ops.send(prep(fresh()), env(), id, 'x', from).effects.some((e) => e.kind === 'later'),
+    ).toBe(false);
   });
 
   test("the center writing in another parent's thread notifies nobody", () => {
@@ -155,7 +189,10 @@ test('toggleFav removes, then appends at the end', () => {
 test('saveActivity replaces in place or puts a new one first', () => {
   const s = fresh();
   const edited = ops.saveActivity(s, { ...s.activities[1], title: 'Squad' }).s;
-  expect(edited.activities.map((a) => a.title).slice(0, 2)).toEqual(['Learn to Swim · Dolphins', 'Squad']);
+  expect(edited.activities.map((a) => a.title).slice(0, 2)).toEqual([
+    'Learn to Swim · Dolphins',
+    'Squad',
+  ]);
   const added = ops.saveActivity(s, { ...s.activities[1], id: 'n1' }).s;
   expect(added.activities[0].id).toBe('n1');
   expect(added.activities).toHaveLength(15);
@@ -166,7 +203,9 @@ test('added kids take colours in turn and the first kid’s school', () => {
   s = ops.addKid(s, env(), 'Noa', 3, []).s;
   expect(s.kids.slice(2).map((k) => k.color)).toEqual(['#E8457A', '#0E9F8E']);
   expect(s.kids[2].school).toEqual(s.kids[0].school);
-  expect(s.kids[2].busy).toEqual([0, 1, 2, 3, 4].map((day) => ({ day, start: 480, end: 810, label: 'School' })));
+  expect(s.kids[2].busy).toEqual(
+    [0, 1, 2, 3, 4].map((day) => ({ day, start: 480, end: 810, label: 'School' })),
+  );
   const none = ops.addKid({ ...fresh(), kids: [] }, env(), 'Ema', 4, []).s;
   expect(none.kids[0]).toMatchObject({ color: '#0E9F8E', school: none.home });
 });

@@ -190,7 +190,9 @@ export function report(
   if (!s.threads.some((t) => t.id === threadId)) return done(s);
   const threads = s.threads.map((t) => {
     if (t.id !== threadId) return t;
-    const msgs = msgId ? t.msgs.map((m) => (m.id === msgId ? { ...m, reported: true } : m)) : t.msgs;
+    const msgs = msgId
+      ? t.msgs.map((m) => (m.id === msgId ? { ...m, reported: true } : m))
+      : t.msgs;
     return { ...t, msgs, ...(block ? { blocked: true } : null) };
   });
   return done({ ...s, threads });
@@ -198,11 +200,19 @@ export function report(
 
 export function saveActivity(s: DemoState, a: Activity): Result {
   const exists = s.activities.some((x) => x.id === a.id);
-  const activities = exists ? s.activities.map((x) => (x.id === a.id ? a : x)) : [a, ...s.activities];
+  const activities = exists
+    ? s.activities.map((x) => (x.id === a.id ? a : x))
+    : [a, ...s.activities];
   return done({ ...s, activities });
 }
 
-export function addKid(s: DemoState, env: Env, name: string, age: number, interests: CatKey[]): Result {
+export function addKid(
+  s: DemoState,
+  env: Env,
+  name: string,
+  age: number,
+  interests: CatKey[],
+): Result {
   const kid: Kid = {
     id: newId(env.random),
     name,
@@ -216,7 +226,13 @@ export function addKid(s: DemoState, env: Env, name: string, age: number, intere
 }
 
 export function inviteGuardian(s: DemoState, env: Env, name: string, relation: string): Result {
-  const g: Guardian = { id: newId(env.random), name, relation, email: 'invite sent', status: 'invited' };
+  const g: Guardian = {
+    id: newId(env.random),
+    name,
+    relation,
+    email: 'invite sent',
+    status: 'invited',
+  };
   return done({ ...s, guardians: [...s.guardians, g] });
 }
 
@@ -224,4 +240,3 @@ export function markRead(s: DemoState, role: Role): Result {
   if (!s.notifs.some((n) => n.to === role && !n.read)) return done(s);
   return done({ ...s, notifs: s.notifs.map((n) => (n.to === role ? { ...n, read: true } : n)) });
 }
-

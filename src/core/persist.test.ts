@@ -16,9 +16,18 @@ describe('reading the stored record', () => {
     ['a number', '42'],
     ['another version', text({ ...fresh, v: 2 })],
     ['a list missing', text({ ...fresh, reqs: undefined })],
-    ['a string where a number belongs', text({ ...fresh, activities: [{ ...fresh.activities[0], price: '6500' }] })],
-    ['a category outside the table', text({ ...fresh, activities: [{ ...fresh.activities[0], cat: 'golf' }] })],
-    ['a weekday out of range', text({ ...fresh, familyBusy: [{ day: 9, start: 1, end: 2, label: '' }] })],
+    [
+      'a string where a number belongs',
+      text({ ...fresh, activities: [{ ...fresh.activities[0], price: '6500' }] }),
+    ],
+    [
+      'a category outside the table',
+      text({ ...fresh, activities: [{ ...fresh.activities[0], cat: 'golf' }] }),
+    ],
+    [
+      'a weekday out of range',
+      text({ ...fresh, familyBusy: [{ day: 9, start: 1, end: 2, label: '' }] }),
+    ],
     ['no activities at all', text({ ...fresh, activities: [] })],
     ['a null optional field', text({ ...fresh, reqs: [{ ...fresh.reqs[2], reply: null }] })],
   ])('%s is unreadable', (_, stored) => {
@@ -69,7 +78,12 @@ describe('reading the stored record', () => {
     });
     fc.assert(
       fc.property(arb, ({ desc, price, hidden, ...top }) => {
-        const a = { ...fresh.activities[0], desc, price, ...(hidden === undefined ? {} : { hidden }) };
+        const a = {
+          ...fresh.activities[0],
+          desc,
+          price,
+          ...(hidden === undefined ? {} : { hidden }),
+        };
         const rec = { ...fresh, ...top, activities: [a] };
         expect(tryParse(JSON.stringify(rec))).toEqual(rec);
       }),

@@ -88,7 +88,13 @@ const req = v.looseObject({
   reply: v.optional(v.string()),
 });
 
-const msg = v.looseObject({ id: v.string(), from: role, text: v.string(), at: num, reported: flag });
+const msg = v.looseObject({
+  id: v.string(),
+  from: role,
+  text: v.string(),
+  at: num,
+  reported: flag,
+});
 
 const thread = v.looseObject({
   id: v.string(),

@@ -49,8 +49,16 @@ describe('fitCheck', () => {
   });
 
   test('the first clash wins: earlier slots, then kids before the family', () => {
-    const a: Activity = { ...act('a7'), slots: [{ day: 4, start: 700, end: 800 }, { day: 2, start: 900, end: 960 }] };
-    expect(fitCheck(a, [bardh, lule], s.familyBusy).why).toBe("Fri 11:40 clashes with Bardh's school");
+    const a: Activity = {
+      ...act('a7'),
+      slots: [
+        { day: 4, start: 700, end: 800 },
+        { day: 2, start: 900, end: 960 },
+      ],
+    };
+    expect(fitCheck(a, [bardh, lule], s.familyBusy).why).toBe(
+      "Fri 11:40 clashes with Bardh's school",
+    );
     expect(fitCheck({ ...a, slots: [a.slots[1]] }, [bardh, lule], s.familyBusy).why).toBe(
       "Wed 15:00 clashes with Lule's english tutor",
     );
@@ -84,14 +92,26 @@ test.each([
   [['Bardh'], true],
   [[], true],
 ])('ageOk of Comics & Clay with %j is %s', (names, ok) => {
-  expect(ageOk(act('a4'), s.kids.filter((k) => names.includes(k.name)))).toBe(ok);
+  expect(
+    ageOk(
+      act('a4'),
+      s.kids.filter((k) => names.includes(k.name)),
+    ),
+  ).toBe(ok);
 });
 
 test.each([
   ['c2', '0.3 km'],
   ['c8', '2.7 km'],
 ])('home to %s is %s', (id, text) => {
-  expect(kmText(km(s.home, s.centers.find((c) => c.id === id)!))).toBe(text);
+  expect(
+    kmText(
+      km(
+        s.home,
+        s.centers.find((c) => c.id === id)!,
+      ),
+    ),
+  ).toBe(text);
 });
 
 test('km from a point to itself is 0', () => {

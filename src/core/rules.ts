@@ -19,13 +19,19 @@ export function fitCheck(a: Activity, kids: readonly Kid[], family: readonly Bus
       for (const b of kid.busy) {
         if (overlap(slot, b)) {
           const label = b.label ? b.label.toLowerCase() : 'busy time';
-          return { ok: false, why: `${DAYS[slot.day]} ${hm(slot.start)} clashes with ${kid.name}'s ${label}` };
+          return {
+            ok: false,
+            why: `${DAYS[slot.day]} ${hm(slot.start)} clashes with ${kid.name}'s ${label}`,
+          };
         }
       }
     }
     for (const b of family) {
       if (overlap(slot, b)) {
-        return { ok: false, why: `${DAYS[slot.day]} ${hm(slot.start)} · ${b.label || 'family busy'}` };
+        return {
+          ok: false,
+          why: `${DAYS[slot.day]} ${hm(slot.start)} · ${b.label || 'family busy'}`,
+        };
       }
     }
   }
@@ -43,7 +49,8 @@ export function km(p: Point, q: Point): number {
   const dPhi = (q.lat - p.lat) * RAD;
   const dLam = (q.lon - p.lon) * RAD;
   const h =
-    Math.sin(dPhi / 2) ** 2 + Math.cos(p.lat * RAD) * Math.cos(q.lat * RAD) * Math.sin(dLam / 2) ** 2;
+    Math.sin(dPhi / 2) ** 2 +
+    Math.cos(p.lat * RAD) * Math.cos(q.lat * RAD) * Math.sin(dLam / 2) ** 2;
   return 12742 * Math.asin(Math.sqrt(Math.min(1, h)));
 }
 

@@ -378,7 +378,12 @@ export const ACTIVITIES: readonly Activity[] = deepFreeze([
   },
 ]);
 
-const SCHOOL: Place = { label: 'School', address: 'Shkolla Sami Frashëri', lat: 41.3228, lon: 19.8148 };
+const SCHOOL: Place = {
+  label: 'School',
+  address: 'Shkolla Sami Frashëri',
+  lat: 41.3228,
+  lon: 19.8148,
+};
 
 const school = (start: number, end: number): BusyBlock[] =>
   [0, 1, 2, 3, 4].map((day) => ({ day, start, end, label: 'School' }));
@@ -436,13 +441,79 @@ export const OTHER_KIDS: Readonly<Record<string, { name: string; age: number }>>
 type Aged<T> = Omit<T, 'at'> & { ago: number };
 
 const REQ_SEED: readonly Aged<Req>[] = deepFreeze([
-  { id: 'r1', activityId: 'a3', kidIds: ['k1'], type: 'place', status: 'accepted', ago: 518_400_000, note: 'Lule loves painting!', parent: 'Vesa Drini', reply: 'Welcome Lule! Aprons are on us.' },
-  { id: 'r2', activityId: 'a9', kidIds: ['k2'], type: 'place', status: 'accepted', ago: 345_600_000, note: '', parent: 'Vesa Drini', reply: 'See you on Saturday at 11:00.' },
-  { id: 'r3', activityId: 'a13', kidIds: ['k2'], type: 'trial', status: 'pending', ago: 95 * MIN, note: 'Bardh knows how the pieces move.', parent: 'Vesa Drini' },
-  { id: 'r4', activityId: 'a6', kidIds: ['k2'], type: 'trial', status: 'declined', ago: 172_800_000, note: '', parent: 'Vesa Drini', reply: "This term's U11 group is full. We'll message you when a place opens." },
-  { id: 'r5', activityId: 'a1', kidIds: ['k9'], type: 'trial', status: 'pending', ago: 40 * MIN, note: 'First time in a pool.', parent: 'Teona Zeqiri' },
-  { id: 'r6', activityId: 'a2', kidIds: ['k8'], type: 'place', status: 'pending', ago: 3 * HOUR, note: 'Swims 50 m freestyle.', parent: 'Valdet Krasniqi' },
-  { id: 'r7', activityId: 'a1', kidIds: ['k7'], type: 'place', status: 'accepted', ago: 30 * HOUR, note: '', parent: 'Dorina Hysa' },
+  {
+    id: 'r1',
+    activityId: 'a3',
+    kidIds: ['k1'],
+    type: 'place',
+    status: 'accepted',
+    ago: 518_400_000,
+    note: 'Lule loves painting!',
+    parent: 'Vesa Drini',
+    reply: 'Welcome Lule! Aprons are on us.',
+  },
+  {
+    id: 'r2',
+    activityId: 'a9',
+    kidIds: ['k2'],
+    type: 'place',
+    status: 'accepted',
+    ago: 345_600_000,
+    note: '',
+    parent: 'Vesa Drini',
+    reply: 'See you on Saturday at 11:00.',
+  },
+  {
+    id: 'r3',
+    activityId: 'a13',
+    kidIds: ['k2'],
+    type: 'trial',
+    status: 'pending',
+    ago: 95 * MIN,
+    note: 'Bardh knows how the pieces move.',
+    parent: 'Vesa Drini',
+  },
+  {
+    id: 'r4',
+    activityId: 'a6',
+    kidIds: ['k2'],
+    type: 'trial',
+    status: 'declined',
+    ago: 172_800_000,
+    note: '',
+    parent: 'Vesa Drini',
+    reply: "This term's U11 group is full. We'll message you when a place opens.",
+  },
+  {
+    id: 'r5',
+    activityId: 'a1',
+    kidIds: ['k9'],
+    type: 'trial',
+    status: 'pending',
+    ago: 40 * MIN,
+    note: 'First time in a pool.',
+    parent: 'Teona Zeqiri',
+  },
+  {
+    id: 'r6',
+    activityId: 'a2',
+    kidIds: ['k8'],
+    type: 'place',
+    status: 'pending',
+    ago: 3 * HOUR,
+    note: 'Swims 50 m freestyle.',
+    parent: 'Valdet Krasniqi',
+  },
+  {
+    id: 'r7',
+    activityId: 'a1',
+    kidIds: ['k7'],
+    type: 'place',
+    status: 'accepted',
+    ago: 30 * HOUR,
+    note: '',
+    parent: 'Dorina Hysa',
+  },
 ]);
 
 type ThreadSeed = Omit<Thread, 'msgs'> & { msgs: Aged<Msg>[] };
@@ -454,9 +525,24 @@ const THREAD_SEED: readonly ThreadSeed[] = deepFreeze([
     parent: 'Vesa Drini',
     unread: 1,
     msgs: [
-      { id: 'm1', from: 'parent', text: 'Hi! Does Lule need to bring anything on Saturday?', ago: 26 * HOUR },
-      { id: 'm2', from: 'center', text: 'Just comfortable clothes. We provide aprons and paint.', ago: 25 * HOUR },
-      { id: 'm3', from: 'center', text: 'This week we are painting autumn trees in Grand Park if the weather is good.', ago: 50 * MIN },
+      {
+        id: 'm1',
+        from: 'parent',
+        text: 'Hi! Does Lule need to bring anything on Saturday?',
+        ago: 26 * HOUR,
+      },
+      {
+        id: 'm2',
+        from: 'center',
+        text: 'Just comfortable clothes. We provide aprons and paint.',
+        ago: 25 * HOUR,
+      },
+      {
+        id: 'm3',
+        from: 'center',
+        text: 'This week we are painting autumn trees in Grand Park if the weather is good.',
+        ago: 50 * MIN,
+      },
     ],
   },
   {
@@ -464,7 +550,12 @@ const THREAD_SEED: readonly ThreadSeed[] = deepFreeze([
     centerId: 'c7',
     parent: 'Vesa Drini',
     msgs: [
-      { id: 'm4', from: 'parent', text: 'Is the Thursday trial OK for a 10-year-old who knows the basics?', ago: 90 * MIN },
+      {
+        id: 'm4',
+        from: 'parent',
+        text: 'Is the Thursday trial OK for a 10-year-old who knows the basics?',
+        ago: 90 * MIN,
+      },
     ],
   },
   {
@@ -473,12 +564,20 @@ const THREAD_SEED: readonly ThreadSeed[] = deepFreeze([
     parent: 'Teona Zeqiri',
     unread: 1,
     msgs: [
-      { id: 'm5', from: 'parent', text: 'Can a parent stay by the pool during the first lesson?', ago: 35 * MIN },
+      {
+        id: 'm5',
+        from: 'parent',
+        text: 'Can a parent stay by the pool during the first lesson?',
+        ago: 35 * MIN,
+      },
     ],
   },
 ]);
 
-const dated = <T extends { ago: number }>({ ago, ...rest }: T, base: number) => ({ ...rest, at: base - ago });
+const dated = <T extends { ago: number }>({ ago, ...rest }: T, base: number) => ({
+  ...rest,
+  at: base - ago,
+});
 
 export const REQS = (base: number): Req[] => REQ_SEED.map((r) => dated(r, base) as Req);
 
@@ -486,8 +585,21 @@ export const THREADS = (base: number): Thread[] =>
   THREAD_SEED.map((t) => ({ ...t, msgs: t.msgs.map((m) => dated(m, base) as Msg) }));
 
 const NOTIF_SEED: readonly Aged<Notif>[] = deepFreeze([
-  { id: 'n0', to: 'parent', title: 'Blloku Art Studio', body: 'Accepted Lule for Little Painters 🎨', ago: 518_400_000, read: true },
-  { id: 'n1', to: 'center', title: 'New trial request', body: 'Teona Zeqiri · Blerta (5) · Learn to Swim', ago: 40 * MIN },
+  {
+    id: 'n0',
+    to: 'parent',
+    title: 'Blloku Art Studio',
+    body: 'Accepted Lule for Little Painters 🎨',
+    ago: 518_400_000,
+    read: true,
+  },
+  {
+    id: 'n1',
+    to: 'center',
+    title: 'New trial request',
+    body: 'Teona Zeqiri · Blerta (5) · Learn to Swim',
+    ago: 40 * MIN,
+  },
 ]);
 
 /**

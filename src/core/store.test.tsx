@@ -42,7 +42,13 @@ describe('start-up and saving', () => {
   });
 
   test('a stored record is used as stored, even where the sample data differ', async () => {
-    const mine = { ...freshState(0), lang: 'sq', role: 'center', centers: [{ ...freshState(0).centers[0], desc: 'Ours' }], note: 'kept' };
+    const mine = {
+      ...freshState(0),
+      lang: 'sq',
+      role: 'center',
+      centers: [{ ...freshState(0).centers[0], desc: 'Ours' }],
+      note: 'kept',
+    };
     const { store, storage } = await start(JSON.stringify(mine));
     expect(store().s).toEqual(mine);
     expect(store().t('discover')).toBe('Zbulo');
@@ -75,7 +81,11 @@ describe('start-up and saving', () => {
       store = useStore();
       return null;
     }
-    await render(<StoreProvider storage={storage}><Probe /></StoreProvider>);
+    await render(
+      <StoreProvider storage={storage}>
+        <Probe />
+      </StoreProvider>,
+    );
     await act(() => store.toggleFav('a1'));
     expect(store.ready).toBe(false);
     expect(storage.writes).toHaveLength(0);
@@ -92,7 +102,11 @@ describe('start-up and saving', () => {
       store = useStore();
       return null;
     }
-    await render(<StoreProvider storage={storage}><Probe /></StoreProvider>);
+    await render(
+      <StoreProvider storage={storage}>
+        <Probe />
+      </StoreProvider>,
+    );
     await act(async () => {});
     expect(store.ready).toBe(true);
     expect(store.s.activities).toHaveLength(14);
@@ -127,13 +141,22 @@ describe('timers', () => {
     const { store } = await renderWithStore(<></>);
     await act(() => store().request('a3', ['k1'], 'trial', ''));
     expect(store().banner).toBeNull();
-    expect(store().s.notifs[0]).toMatchObject({ to: 'center', body: 'Vesa Drini · Lule · Little Painters' });
+    expect(store().s.notifs[0]).toMatchObject({
+      to: 'center',
+      body: 'Vesa Drini · Lule · Little Painters',
+    });
 
     await act(() => jest.advanceTimersByTime(6999));
     expect(store().s.reqs[0].status).toBe('pending');
     await act(() => jest.advanceTimersByTime(1));
-    expect(store().s.reqs[0]).toMatchObject({ status: 'accepted', reply: 'Welcome! See you at the first session.' });
-    expect(store().banner).toMatchObject({ title: 'Blloku Art Studio', body: 'Accepted Lule for Little Painters ✅' });
+    expect(store().s.reqs[0]).toMatchObject({
+      status: 'accepted',
+      reply: 'Welcome! See you at the first session.',
+    });
+    expect(store().banner).toMatchObject({
+      title: 'Blloku Art Studio',
+      body: 'Accepted Lule for Little Painters ✅',
+    });
 
     await act(() => jest.advanceTimersByTime(3799));
     expect(store().banner).not.toBeNull();

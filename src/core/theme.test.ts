@@ -54,7 +54,16 @@ test('buzz vibrates for the given length and survives a device without vibration
 });
 
 test('the categories keep their order', () => {
-  expect(Object.keys(CATS)).toEqual(['sports', 'swimming', 'art', 'music', 'dance', 'coding', 'chess', 'languages']);
+  expect(Object.keys(CATS)).toEqual([
+    'sports',
+    'swimming',
+    'art',
+    'music',
+    'dance',
+    'coding',
+    'chess',
+    'languages',
+  ]);
 });
 
 describe('strings', () => {

@@ -84,7 +84,8 @@ export const CATS: Readonly<Record<CatKey, Cat>> = Object.freeze({
 /** The category of a key, or the first category for a key outside the table. */
 export const catOf = (key: string): Cat => (CATS as Record<string, Cat>)[key] ?? CATS.sports;
 
-export const isCatKey = (key: string): key is CatKey => (CAT_KEYS as readonly string[]).includes(key);
+export const isCatKey = (key: string): key is CatKey =>
+  (CAT_KEYS as readonly string[]).includes(key);
 
 export const DAYS = Object.freeze(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const);
 export const DAYS_SQ = Object.freeze(['Hën', 'Mar', 'Mër', 'Enj', 'Pre', 'Sht', 'Die'] as const);

@@ -23,7 +23,12 @@ describe('tab bar', () => {
     ['parent', 'en', ['Discover', 'Calendar', 'Requests', 'Messages', 'Profile'], 'Discover'],
     ['parent', 'sq', ['Zbulo', 'Kalendari', 'Kërkesat', 'Mesazhet', 'Profili'], 'Zbulo'],
     ['center', 'en', ['Overview', 'Requests', 'Activities', 'Messages', 'Center'], 'Overview'],
-    ['center', 'sq', ['Përmbledhje', 'Kërkesat', 'Aktivitetet', 'Mesazhet', 'Center'], 'Përmbledhje'],
+    [
+      'center',
+      'sq',
+      ['Përmbledhje', 'Kërkesat', 'Aktivitetet', 'Mesazhet', 'Center'],
+      'Përmbledhje',
+    ],
   ] as const)('%s in %s: tabs and start tab', async (role, lang, names, start) => {
     await renderWithStore(<Main />, { record: (s) => ({ ...s, role, lang }) });
     expect(tabNames()).toEqual(names);

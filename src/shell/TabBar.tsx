@@ -39,7 +39,12 @@ export function TabBar({ tabs, shown, badges, labelOf, bottom, onTab }: TabBarPr
               style={styles.tab}
             >
               <View style={[styles.pill, on && styles.pillOn]}>
-                <Icon name={tab.icon} size={21} color={on ? C.white : C.muted} stroke={on ? 2.6 : 2} />
+                <Icon
+                  name={tab.icon}
+                  size={21}
+                  color={on ? C.white : C.muted}
+                  stroke={on ? 2.6 : 2}
+                />
                 {n > 0 ? (
                   <View style={styles.badge}>
                     <Text style={styles.badgeT}>{String(n)}</Text>

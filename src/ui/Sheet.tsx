@@ -67,8 +67,10 @@ export function Sheet({ open, onClose, title, children }: SheetProps) {
     <Modal
       visible={open}
       transparent
-      animationType={ND ? 'fade' : 'none'}
+      animationType="fade"
       statusBarTranslucent
+      // the web's dialog element is named by the sheet's title
+      {...(Platform.OS === 'web' ? ({ 'aria-label': title } as object) : null)}
       // on the web the keydown listener above handles Escape; the modal's own keyup
       // handling would call onClose a second time
       onRequestClose={Platform.OS === 'web' ? undefined : onClose}
