@@ -52,11 +52,15 @@ async function getBrowser() {
  * `{ key: text }` (a value that is not a string is stored as its JSON). They are written
  * once: a reload keeps what the app stored since.
  *
+ * `clock`: installs Playwright's fake clock before the app loads (`true`, or the options of
+ * `clock.install`, e.g. `{ time }`). It keeps running at real speed; a test jumps it ahead
+ * with `page.clock.runFor` or `fastForward`, or stops it with `pauseAt`.
+ *
  * Resolves to `{ page, context, pageErrors, consoleErrors, offsite, close }`, where
  * `pageErrors` collects uncaught exceptions, `consoleErrors` the console's error lines, and
  * `offsite` the URLs of requests that left the app's own server (they are blocked).
  */
-export async function openPage(url, { storage } = {}) {
+export async function openPage(url, { storage, clock } = {}) {
   const context = await (
     await getBrowser()
   ).newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: false });
@@ -91,6 +95,7 @@ export async function openPage(url, { storage } = {}) {
       sessionStorage.setItem(mark, '1');
     }, entries);
   }
+  if (clock) await context.clock.install(clock === true ? {} : clock);
   const page = await context.newPage();
   const pageErrors = [];
   const consoleErrors = [];

@@ -4,6 +4,8 @@
 //    `npm run bench -- --build` always builds it first).
 // 2. Every bench/*.bench.ts, run by Jest with the project's preset (bench/jest.bench.config.js);
 //    each prints its own table through bench/timing.ts.
+// 3. bench/search.browser.mjs: Discover's search in Chromium against dist/ (Chromium is found
+//    as for the browser tests, or taken from CHROMIUM_PATH).
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -57,14 +59,16 @@ function benchFiles(dir = 'bench') {
     .filter((f) => /\.bench\.tsx?$/.test(f));
 }
 
-function runJest() {
-  const args = ['jest', '--config', 'bench/jest.bench.config.js', '--runInBand', '--silent=false'];
+function run(cmd, args) {
   return new Promise((ok) => {
-    const child = spawn('npx', args, { stdio: 'inherit' });
+    const child = spawn(cmd, args, { stdio: 'inherit' });
     child.on('exit', (code) => ok(code ?? 1));
     child.on('error', () => ok(1));
   });
 }
+
+const runJest = () =>
+  run('npx', ['jest', '--config', 'bench/jest.bench.config.js', '--runInBand', '--silent=false']);
 
 try {
   await sizeTable();
@@ -72,4 +76,6 @@ try {
   console.error(`bench: ${e instanceof Error ? e.message : e}`);
   process.exit(1);
 }
-if (benchFiles().length) process.exit(await runJest());
+const jest = benchFiles().length ? await runJest() : 0;
+const browser = await run(process.execPath, ['bench/search.browser.mjs']);
+process.exit(jest || browser);

@@ -1,0 +1,135 @@
+// The parent's way from the Discover list to a request and its simulated answer, and the
+// favourites kept across a reload.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { closeAll, openPage, readRecord, shot, startApp, waitForRecord } from './harness.mjs';
+
+let app;
+before(async () => {
+  app = await startApp();
+});
+after(closeAll);
+
+function assertClean(p) {
+  assert.deepEqual(p.pageErrors.map(String), [], 'page errors');
+  assert.deepEqual(p.consoleErrors, [], 'console errors');
+  assert.deepEqual(p.offsite, [], 'requests off the app server');
+}
+
+const resultLine = (page) => page.getByText(/^\d+ activities · nearest to /);
+
+/** The titles of the listed cards, in list order. */
+const cardTitles = (page) =>
+  page
+    .getByRole('button', { name: /^Open / })
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label').slice('Open '.length)));
+
+/** One card with its heart: the heart sits beside the card's own button. */
+const card = (page, title) =>
+  page.getByRole('button', { name: `Open ${title}`, exact: true }).locator('xpath=..');
+
+test('a fresh start lists all 14 activities, nearest first', async () => {
+  const p = await openPage(app.url);
+  const { page } = p;
+  assert.equal(await resultLine(page).textContent(), '14 activities · nearest to home');
+  const titles = await cardTitles(page);
+  assert.equal(titles.length, 14);
+  assert.deepEqual(titles.slice(0, 4), [
+    'Little Painters',
+    'Comics & Clay',
+    'Baby Ballet',
+    'Hip-Hop Crew',
+  ]);
+  assert.equal(titles.at(-1), 'English Play Club');
+  // every card's own distance line, "… · 0.3 km", read in list order
+  const km = await page
+    .getByRole('button', { name: /^Open / })
+    .evaluateAll((els) => els.map((el) => Number(/· (\d+\.\d) km/.exec(el.textContent)?.[1])));
+  assert.ok(km.every(Number.isFinite), `every card shows its distance: ${km}`);
+  assert.deepEqual(
+    km,
+    [...km].sort((a, b) => a - b),
+    'distances never fall',
+  );
+  assertClean(p);
+});
+
+test('the search trims, ignores case and looks at titles, centers, areas and categories', async () => {
+  const p = await openPage(app.url);
+  const { page } = p;
+  const cases = [
+    { text: '  BLLOKU ', titles: ['Little Painters', 'Comics & Clay'] },
+    { text: 'chess', titles: ['Chess Explorers'] },
+    { text: 'swimming', titles: ['Learn to Swim · Dolphins', 'Junior Squad'] },
+    { text: 'school swim', titles: [] },
+    { text: 'swim school', titles: ['Learn to Swim · Dolphins', 'Junior Squad'] },
+  ];
+  const field = page.getByRole('textbox', { name: 'Search', exact: true });
+  // one after another, each changing the count, so every wait sees its own result
+  for (const c of cases) {
+    await field.fill(c.text);
+    const line = `${c.titles.length} activities · nearest to home`;
+    await page.getByText(line, { exact: true }).waitFor();
+    assert.deepEqual(await cardTitles(page), c.titles, JSON.stringify(c.text));
+  }
+  assertClean(p);
+});
+
+test('a trial request shows a toast, and 7 s later the simulated acceptance', async () => {
+  const p = await openPage(app.url, { clock: true });
+  const { page } = p;
+  const statuses = () => page.getByText(/^(PENDING|ACCEPTED|DECLINED)$/).allTextContents();
+  const reply = page.getByText('“Welcome! See you at the first session.”', { exact: true });
+  const push = page.getByText('simulated push', { exact: true });
+
+  await page.getByRole('button', { name: 'Open Little Painters', exact: true }).click();
+  await page.getByRole('heading', { name: 'Little Painters', exact: true }).waitFor();
+  assert.deepEqual(await statuses(), ['ACCEPTED'], 'the sample request');
+  await page.getByRole('button', { name: 'Request again', exact: true }).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByText('Send a request', { exact: true }).waitFor();
+  assert.equal(
+    await sheet.getByRole('tab', { name: 'Trial session' }).getAttribute('aria-selected'),
+    'true',
+  );
+  assert.equal(await sheet.getByRole('checkbox', { name: 'Lule 7' }).isChecked(), true);
+  await sheet.getByRole('button', { name: 'Send trial request', exact: true }).click();
+
+  await page.getByText('Trial request sent for Lule', { exact: true }).waitFor();
+  await sheet.waitFor({ state: 'detached' });
+  await shot(page, 'toast');
+  assert.deepEqual(await statuses(), ['PENDING', 'ACCEPTED'], 'the new request first');
+  assert.equal(await push.count(), 0, 'no banner before the answer');
+
+  await page.clock.runFor(7000);
+  const banner = page
+    .locator('div')
+    .filter({ has: push })
+    .filter({ has: page.getByText('Accepted Lule for Little Painters ✅', { exact: true }) })
+    .last();
+  await banner.getByText('Blloku Art Studio', { exact: true }).waitFor();
+  await reply.waitFor();
+  assert.deepEqual(await statuses(), ['ACCEPTED', 'ACCEPTED']);
+  await page.clock.runFor(600); // lets the banner settle in place for the picture
+  await shot(page, 'banner');
+  assertClean(p);
+});
+
+test('a favourite saved on a card survives a reload', async () => {
+  const p = await openPage(app.url);
+  const { page } = p;
+  const before = (await waitForRecord(page)).favs;
+  assert.ok(!before.includes('a3'), 'Little Painters is not a favourite at first');
+  await card(page, 'Little Painters').getByRole('button', { name: 'Save to favourites' }).click();
+  const saved = card(page, 'Little Painters').getByRole('button', {
+    name: 'Remove from favourites',
+  });
+  await saved.waitFor();
+  await waitForRecord(page, { until: (r) => r?.favs?.includes('a3') });
+
+  await page.reload();
+  await saved.waitFor();
+  assert.deepEqual((await readRecord(page)).favs.toSorted(), [...before, 'a3'].toSorted());
+  assertClean(p);
+});
