@@ -109,7 +109,7 @@ async function main() {
   await first.close();
 
   const rows = [];
-  for (const n of [fresh.activities.length, 1000]) {
+  for (const n of [fresh.activities.length, 1000, 10000]) {
     const record = n === fresh.activities.length ? null : withActivities(fresh, n);
     for (const r of await measure(app.url, record, n)) {
       rows.push(

@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
+  FlatList,
   Platform,
   ScrollView,
   StyleSheet,
@@ -59,6 +60,9 @@ import { FilterSheet } from './FilterSheet';
 
 type ViewMode = 'list' | 'map';
 
+const NO_ROWS: DiscoverRow[] = [];
+const rowKey = (r: DiscoverRow) => r.a.id;
+
 /** The screen's title is the page's first-level heading on the web. */
 const LEVEL_1 = (Platform.OS === 'web' ? { 'aria-level': 1 } : {}) as object;
 
@@ -84,7 +88,7 @@ const CardRow = memo(function CardRow({
   const fave = useCallback(() => onFav(id), [onFav, id]);
   const press = useCallback(() => onOpen(id), [onOpen, id]);
   return (
-    <FadeIn delay={50 * Math.min(i, 6)} style={s.cardGap}>
+    <FadeIn delay={50 * Math.min(i, 6)} style={s.card}>
       <ActivityCard
         a={a}
         centerName={center.name}
@@ -224,171 +228,180 @@ export function Discover({ nav }: { nav: Nav }) {
 
   return (
     <View style={s.screen}>
-      <ScrollView
+      <FlatList
+        data={view === 'list' ? rows : NO_ROWS}
+        keyExtractor={rowKey}
+        renderItem={({ item, index }) => (
+          <CardRow
+            a={item.a}
+            center={item.center}
+            d={item.d}
+            match={item.match}
+            i={index}
+            fav={favs.has(item.a.id)}
+            lang={lang}
+            onFav={toggleFav}
+            onOpen={open}
+          />
+        )}
+        extraData={favs}
+        // The whole sample catalogue draws at once; a large one is drawn as it scrolls.
+        initialNumToRender={16}
+        maxToRenderPerBatch={10}
+        windowSize={9}
         contentContainerStyle={{ paddingTop: insets.top + 8, paddingBottom: 120 }}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
-      >
-        <View style={[s.pad, s.header]}>
-          <Logo size={34} />
-          <Text style={s.brand}>nubo</Text>
-          <View style={s.city}>
-            <Icon name="pin" size={13} color={C.coral} stroke={2.3} />
-            <Text style={s.cityT}>Tirana</Text>
-          </View>
-          <View style={s.headBtns}>
-            <View>
-              <RoundBtn
-                icon="bell"
-                label="Notifications"
-                onPress={() => nav.push({ name: 'notifs' })}
-              />
-              {unread ? <View style={s.bellDot} /> : null}
-            </View>
-            <RoundBtn icon="heart" label="Favourites" onPress={() => nav.push({ name: 'favs' })} />
-          </View>
-        </View>
-
-        <FadeIn>
-          <View style={[s.pad, s.greet]}>
-            <H size={27} accessibilityRole="header" {...LEVEL_1}>
-              {greeting}
-            </H>
-            <P muted>{t('findFor')}</P>
-          </View>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={s.rowScroll}
-            keyboardShouldPersistTaps="handled"
-            accessibilityRole="radiogroup"
-          >
-            <Tap
-              role="radio"
-              selected={sel === 'all'}
-              label={t('allKids')}
-              onPress={() => setSel('all')}
-              style={[s.kidPill, sel === 'all' && s.kidPillOn]}
-            >
-              {kids.length ? (
-                <View style={s.stack}>
-                  {kids.slice(0, 3).map((k, i) => (
-                    <View key={k.id} style={i > 0 && s.stackOverlap}>
-                      <Avatar name={k.name} color={k.color} size={28} ring />
-                    </View>
-                  ))}
-                </View>
-              ) : null}
-              <Text style={[s.kidT, sel === 'all' && s.onT]}>{t('allKids')}</Text>
-            </Tap>
-            {kids.map((k) => (
-              <KidPill key={k.id} kid={k} on={sel === k.id} onPress={() => setSel(k.id)} />
-            ))}
-          </ScrollView>
-        </FadeIn>
-
-        <View style={[s.pad, s.searchRow]}>
-          <View style={[s.field, focused && s.fieldFocus]}>
-            <Icon name="search" size={19} color={C.muted} />
-            <TextInput
-              value={search}
-              onChangeText={setSearch}
-              placeholder={t('search')}
-              placeholderTextColor={C.dim}
-              accessibilityLabel="Search"
-              returnKeyType="search"
-              autoCorrect={false}
-              autoCapitalize="none"
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
-              style={s.input}
-            />
-            {search ? (
-              <Tap label="Clear search" onPress={() => setSearch('')} style={s.clear}>
-                <Icon name="x" size={14} stroke={2.4} color={C.ink2} />
-              </Tap>
-            ) : null}
-          </View>
-          <Tap
-            label={t('filters')}
-            onPress={openSheet}
-            style={[s.filterBtn, count > 0 && s.filterOn]}
-          >
-            <Icon name="sliders" size={20} color={count > 0 ? C.white : C.ink} />
-            {count > 0 ? (
-              <View style={s.bubble}>
-                <Text style={s.bubbleT}>{count}</Text>
+        ListHeaderComponent={
+          <>
+            <View style={[s.pad, s.header]}>
+              <Logo size={34} />
+              <Text style={s.brand}>nubo</Text>
+              <View style={s.city}>
+                <Icon name="pin" size={13} color={C.coral} stroke={2.3} />
+                <Text style={s.cityT}>Tirana</Text>
               </View>
-            ) : null}
-          </Tap>
-        </View>
+              <View style={s.headBtns}>
+                <View>
+                  <RoundBtn
+                    icon="bell"
+                    label="Notifications"
+                    onPress={() => nav.push({ name: 'notifs' })}
+                  />
+                  {unread ? <View style={s.bellDot} /> : null}
+                </View>
+                <RoundBtn
+                  icon="heart"
+                  label="Favourites"
+                  onPress={() => nav.push({ name: 'favs' })}
+                />
+              </View>
+            </View>
 
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={[s.rowScroll, s.cats]}
-          keyboardShouldPersistTaps="handled"
-        >
-          {CAT_KEYS.map((k) => (
-            <CatTile
-              key={k}
-              k={k}
-              on={cat === k}
-              lang={lang}
-              onPress={() => setCat((c) => (c === k ? null : k))}
-            />
-          ))}
-        </ScrollView>
-
-        <View style={[s.pad, s.tools]}>
-          <Chip
-            label={t('fits')}
-            icon="calendar"
-            color={C.teal}
-            on={fits}
-            onPress={() => setFits((f) => !f)}
-          />
-          <View style={s.seg} accessibilityRole="tablist">
-            {(['list', 'map'] as const).map((v) => (
-              <Tap
-                key={v}
-                role="tab"
-                selected={view === v}
-                label={v === 'list' ? 'List view' : 'Map view'}
-                onPress={() => setView(v)}
-                style={[s.segPart, view === v && s.segOn]}
+            <FadeIn>
+              <View style={[s.pad, s.greet]}>
+                <H size={27} accessibilityRole="header" {...LEVEL_1}>
+                  {greeting}
+                </H>
+                <P muted>{t('findFor')}</P>
+              </View>
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={s.rowScroll}
+                keyboardShouldPersistTaps="handled"
+                accessibilityRole="radiogroup"
               >
-                <Icon name={v} size={15} stroke={2.3} color={view === v ? C.white : C.ink2} />
-                <Text style={[s.segT, view === v && s.onT]}>{t(v)}</Text>
+                <Tap
+                  role="radio"
+                  selected={sel === 'all'}
+                  label={t('allKids')}
+                  onPress={() => setSel('all')}
+                  style={[s.kidPill, sel === 'all' && s.kidPillOn]}
+                >
+                  {kids.length ? (
+                    <View style={s.stack}>
+                      {kids.slice(0, 3).map((k, i) => (
+                        <View key={k.id} style={i > 0 && s.stackOverlap}>
+                          <Avatar name={k.name} color={k.color} size={28} ring />
+                        </View>
+                      ))}
+                    </View>
+                  ) : null}
+                  <Text style={[s.kidT, sel === 'all' && s.onT]}>{t('allKids')}</Text>
+                </Tap>
+                {kids.map((k) => (
+                  <KidPill key={k.id} kid={k} on={sel === k.id} onPress={() => setSel(k.id)} />
+                ))}
+              </ScrollView>
+            </FadeIn>
+
+            <View style={[s.pad, s.searchRow]}>
+              <View style={[s.field, focused && s.fieldFocus]}>
+                <Icon name="search" size={19} color={C.muted} />
+                <TextInput
+                  value={search}
+                  onChangeText={setSearch}
+                  placeholder={t('search')}
+                  placeholderTextColor={C.dim}
+                  accessibilityLabel="Search"
+                  returnKeyType="search"
+                  autoCorrect={false}
+                  autoCapitalize="none"
+                  onFocus={() => setFocused(true)}
+                  onBlur={() => setFocused(false)}
+                  style={s.input}
+                />
+                {search ? (
+                  <Tap label="Clear search" onPress={() => setSearch('')} style={s.clear}>
+                    <Icon name="x" size={14} stroke={2.4} color={C.ink2} />
+                  </Tap>
+                ) : null}
+              </View>
+              <Tap
+                label={t('filters')}
+                onPress={openSheet}
+                style={[s.filterBtn, count > 0 && s.filterOn]}
+              >
+                <Icon name="sliders" size={20} color={count > 0 ? C.white : C.ink} />
+                {count > 0 ? (
+                  <View style={s.bubble}>
+                    <Text style={s.bubbleT}>{count}</Text>
+                  </View>
+                ) : null}
               </Tap>
-            ))}
-          </View>
-        </View>
+            </View>
 
-        <Text style={[s.pad, s.count]}>
-          {`${rows.length} ${t('results')}`}
-          <Text style={s.countMuted}>{` · nearest to ${filters.from}`}</Text>
-        </Text>
-
-        {view === 'list' ? (
-          rows.length ? (
-            <View style={s.pad}>
-              {rows.map((r, i) => (
-                <CardRow
-                  key={r.a.id}
-                  a={r.a}
-                  center={r.center}
-                  d={r.d}
-                  match={r.match}
-                  i={i}
-                  fav={favs.has(r.a.id)}
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={[s.rowScroll, s.cats]}
+              keyboardShouldPersistTaps="handled"
+            >
+              {CAT_KEYS.map((k) => (
+                <CatTile
+                  key={k}
+                  k={k}
+                  on={cat === k}
                   lang={lang}
-                  onFav={toggleFav}
-                  onOpen={open}
+                  onPress={() => setCat((c) => (c === k ? null : k))}
                 />
               ))}
+            </ScrollView>
+
+            <View style={[s.pad, s.tools]}>
+              <Chip
+                label={t('fits')}
+                icon="calendar"
+                color={C.teal}
+                on={fits}
+                onPress={() => setFits((f) => !f)}
+              />
+              <View style={s.seg} accessibilityRole="tablist">
+                {(['list', 'map'] as const).map((v) => (
+                  <Tap
+                    key={v}
+                    role="tab"
+                    selected={view === v}
+                    label={v === 'list' ? 'List view' : 'Map view'}
+                    onPress={() => setView(v)}
+                    style={[s.segPart, view === v && s.segOn]}
+                  >
+                    <Icon name={v} size={15} stroke={2.3} color={view === v ? C.white : C.ink2} />
+                    <Text style={[s.segT, view === v && s.onT]}>{t(v)}</Text>
+                  </Tap>
+                ))}
+              </View>
             </View>
-          ) : (
+
+            <Text style={[s.pad, s.count]}>
+              {`${rows.length} ${t('results')}`}
+              <Text style={s.countMuted}>{` · nearest to ${filters.from}`}</Text>
+            </Text>
+          </>
+        }
+        ListEmptyComponent={
+          view === 'list' ? (
             <View style={s.pad}>
               <Empty
                 icon="search"
@@ -397,36 +410,39 @@ export function Discover({ nav }: { nav: Nav }) {
               />
               <Btn title="Clear filters" kind="ghost" small onPress={clearAll} style={s.clearAll} />
             </View>
-          )
-        ) : (
-          <View style={s.pad}>
-            <View style={s.mapBox}>
-              <View style={s.mapClip}>
-                <TiranaMap
-                  height={470}
-                  pins={pins}
-                  selected={pin}
-                  onSelect={setPin}
-                  home={origin}
-                />
-                {pinRows.length ? (
-                  <ScrollView
-                    horizontal
-                    showsHorizontalScrollIndicator={false}
-                    style={s.strip}
-                    contentContainerStyle={s.stripIn}
-                    keyboardShouldPersistTaps="handled"
-                  >
-                    {pinRows.map((r) => (
-                      <MiniCard key={r.a.id} row={r} onOpen={open} />
-                    ))}
-                  </ScrollView>
-                ) : null}
+          ) : null
+        }
+        ListFooterComponent={
+          view === 'map' ? (
+            <View style={s.pad}>
+              <View style={s.mapBox}>
+                <View style={s.mapClip}>
+                  <TiranaMap
+                    height={470}
+                    pins={pins}
+                    selected={pin}
+                    onSelect={setPin}
+                    home={origin}
+                  />
+                  {pinRows.length ? (
+                    <ScrollView
+                      horizontal
+                      showsHorizontalScrollIndicator={false}
+                      style={s.strip}
+                      contentContainerStyle={s.stripIn}
+                      keyboardShouldPersistTaps="handled"
+                    >
+                      {pinRows.map((r) => (
+                        <MiniCard key={r.a.id} row={r} onOpen={open} />
+                      ))}
+                    </ScrollView>
+                  ) : null}
+                </View>
               </View>
             </View>
-          </View>
-        )}
-      </ScrollView>
+          ) : null
+        }
+      />
 
       <FilterSheet
         open={sheetOpen}
@@ -588,7 +604,7 @@ const s = StyleSheet.create({
   segT: { fontFamily: F.semi, fontSize: 13, color: C.ink2 },
   count: { fontFamily: F.bold, fontSize: 14, color: C.ink, marginTop: 18, marginBottom: 12 },
   countMuted: { fontFamily: F.medium, color: C.muted },
-  cardGap: { marginBottom: 16 },
+  card: { marginBottom: 16, paddingHorizontal: 20 },
   clearAll: { alignSelf: 'center' },
   mapBox: { borderRadius: 24, backgroundColor: C.card, ...shadow(3) },
   mapClip: { borderRadius: 24, overflow: 'hidden' },
