@@ -29,6 +29,10 @@ export const C = {
   lilacSoft: '#ECE6FF',
   red: '#E5484D',
   redSoft: '#FDE4E4',
+  /** dark translucent labels over pictures */
+  veil: 'rgba(28,31,61,0.7)',
+  /** fixed bars over scrolling pages: the page colour, nearly opaque */
+  barBg: 'rgba(251,246,239,0.95)',
   white: '#FFFFFF',
 } as const;
 

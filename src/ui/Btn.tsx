@@ -53,8 +53,15 @@ export function Btn({ title, onPress, kind = 'coral', style, small, icon, disabl
 
   const row = (
     <>
-      {icon ? <Icon name={icon} size={small ? 17 : 20} color={look.fg} stroke={2.3} /> : null}
-      <Text style={[st.btnT, { fontSize: small ? 14 : 16, color: look.fg }]} numberOfLines={1}>
+      {icon ? (
+        <View style={s.icon}>
+          <Icon name={icon} size={small ? 17 : 20} color={look.fg} stroke={2.3} />
+        </View>
+      ) : null}
+      <Text
+        style={[st.btnT, s.title, { fontSize: small ? 14 : 16, color: look.fg }]}
+        numberOfLines={1}
+      >
         {title}
       </Text>
     </>
@@ -82,4 +89,7 @@ export function Btn({ title, onPress, kind = 'coral', style, small, icon, disabl
 
 const s = StyleSheet.create({
   small: { paddingHorizontal: 16 },
+  // a long title is cut; the icon keeps its size
+  icon: { flexShrink: 0 },
+  title: { flexShrink: 1 },
 });

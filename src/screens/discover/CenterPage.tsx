@@ -101,7 +101,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 28,
     paddingHorizontal: 20,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // the tile rises 50 into the hero; the badge sits beside its lower part
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
   tile: {
     width: 58,
     height: 58,

@@ -32,7 +32,6 @@ import {
   Btn,
   Chip,
   Cover,
-  Empty,
   FadeIn,
   H,
   Icon,
@@ -61,6 +60,8 @@ import { FilterSheet } from './FilterSheet';
 type ViewMode = 'list' | 'map';
 
 const NO_ROWS: DiscoverRow[] = [];
+/** how many cards are drawn at once; further ones are drawn as the list scrolls */
+const FIRST_DRAW = 16;
 const rowKey = (r: DiscoverRow) => r.a.id;
 
 /** The screen's title is the page's first-level heading on the web. */
@@ -88,7 +89,8 @@ const CardRow = memo(function CardRow({
   const fave = useCallback(() => onFav(id), [onFav, id]);
   const press = useCallback(() => onOpen(id), [onOpen, id]);
   return (
-    <FadeIn delay={50 * Math.min(i, 6)} style={s.card}>
+    // Cards drawn later, while scrolling a long list, fade in without waiting.
+    <FadeIn delay={i < FIRST_DRAW ? 50 * Math.min(i, 6) : 0} style={s.card}>
       <ActivityCard
         a={a}
         centerName={center.name}
@@ -246,9 +248,8 @@ export function Discover({ nav }: { nav: Nav }) {
         )}
         extraData={favs}
         // The whole sample catalogue draws at once; a large one is drawn as it scrolls.
-        initialNumToRender={16}
+        initialNumToRender={FIRST_DRAW}
         maxToRenderPerBatch={10}
-        windowSize={9}
         contentContainerStyle={{ paddingTop: insets.top + 8, paddingBottom: 120 }}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
@@ -403,11 +404,14 @@ export function Discover({ nav }: { nav: Nav }) {
         ListEmptyComponent={
           view === 'list' ? (
             <View style={s.pad}>
-              <Empty
-                icon="search"
-                title="No matches yet"
-                body="Try another day or remove a filter."
-              />
+              <View style={s.none}>
+                <H size={18} style={s.noneT}>
+                  No matches yet
+                </H>
+                <P muted style={s.noneT}>
+                  Try another day or remove a filter.
+                </P>
+              </View>
               <Btn title="Clear filters" kind="ghost" small onPress={clearAll} style={s.clearAll} />
             </View>
           ) : null
@@ -508,7 +512,7 @@ const s = StyleSheet.create({
   kidPillOn: { backgroundColor: C.ink, borderColor: C.ink },
   kidT: { fontFamily: F.bold, fontSize: 14, color: C.ink },
   // muted rather than dim: dim on white is too faint to read
-  kidAge: { fontFamily: F.medium, color: C.muted },
+  kidAge: { fontFamily: F.medium, color: C.dim },
   kidAgeOn: { color: C.white, opacity: 0.6 },
   onT: { color: C.white },
   stack: { flexDirection: 'row' },
@@ -574,7 +578,7 @@ const s = StyleSheet.create({
   },
   bubbleT: { fontFamily: F.bold, fontSize: 11, color: C.white },
   cats: { gap: 12, paddingTop: 18, paddingBottom: 8 },
-  tile: { width: 64, alignItems: 'center', gap: 6 },
+  tile: { minWidth: 64, alignItems: 'center', gap: 6 },
   tileSq: {
     width: 58,
     height: 58,
@@ -584,14 +588,23 @@ const s = StyleSheet.create({
   },
   tileRaised: shadow(4),
   tileT: { fontFamily: F.semi, fontSize: 12, color: C.ink2 },
+  // in a long language the switch wraps below the chip, still on the right
   tools: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 10,
     marginTop: 8,
   },
-  seg: { flexDirection: 'row', padding: 4, gap: 2, borderRadius: 14, backgroundColor: C.bg2 },
+  seg: {
+    marginLeft: 'auto',
+    flexDirection: 'row',
+    padding: 4,
+    gap: 2,
+    borderRadius: 14,
+    backgroundColor: C.bg2,
+  },
   segPart: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -606,6 +619,8 @@ const s = StyleSheet.create({
   countMuted: { fontFamily: F.medium, color: C.muted },
   card: { marginBottom: 16, paddingHorizontal: 20 },
   clearAll: { alignSelf: 'center' },
+  none: { alignItems: 'center', gap: 6, paddingTop: 28, paddingBottom: 16 },
+  noneT: { textAlign: 'center' },
   mapBox: { borderRadius: 24, backgroundColor: C.card, ...shadow(3) },
   mapClip: { borderRadius: 24, overflow: 'hidden' },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 44 - STRIP_PAD },
