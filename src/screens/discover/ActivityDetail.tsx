@@ -196,6 +196,9 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
               horizontal
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.strip}
+              // a strip with nothing to press still takes the keyboard's focus, so it can scroll
+              focusable
+              accessibilityLabel="Photos and videos"
             >
               {[1, 2, 3, 4].map((m) => (
                 <Cover

@@ -1,0 +1,72 @@
+// Every screen of the parent's way to a request passes axe's checks. Colour contrast is left
+// out: a few pairs of the palette (muted text on the page colour, white on teal pills) sit just
+// under the 4.5:1 line by design.
+import AxeBuilder from '@axe-core/playwright';
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { closeAll, openPage, startApp } from './harness.mjs';
+
+let app;
+before(async () => {
+  app = await startApp();
+});
+after(closeAll);
+
+async function violations(page) {
+  const r = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return r.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes[0]?.html.slice(0, 120)}`);
+}
+
+test('the screens from Discover to a sent request have no accessibility violations', async () => {
+  const { page, pageErrors } = await openPage(app.url);
+  const btn = (name) => page.getByRole('button', { name, exact: true }).first();
+  const settle = () => page.waitForTimeout(500);
+  const steps = [
+    [
+      'Discover',
+      async () =>
+        page
+          .getByRole('button', { name: /^Open / })
+          .first()
+          .waitFor(),
+    ],
+    ['the filter sheet', async () => btn('Filters').click()],
+    [
+      'the map view',
+      async () => {
+        await page.keyboard.press('Escape');
+        await page.getByRole('tab', { name: 'Map view' }).click();
+      },
+    ],
+    [
+      'the activity detail',
+      async () => {
+        await page.getByRole('tab', { name: 'List view' }).click();
+        await btn('Open Little Painters').click();
+      },
+    ],
+    ['the request sheet', async () => btn('Request again').click()],
+    [
+      'the center page',
+      async () => {
+        await page.keyboard.press('Escape');
+        await btn('Open Blloku Art Studio').click();
+      },
+    ],
+    [
+      'the favourites',
+      async () => {
+        await page.keyboard.press('Escape');
+        await page.keyboard.press('Escape');
+        await btn('Favourites').click();
+      },
+    ],
+  ];
+  for (const [where, go] of steps) {
+    await go();
+    await settle();
+    assert.deepEqual(await violations(page), [], where);
+  }
+  assert.deepEqual(pageErrors.map(String), []);
+});
