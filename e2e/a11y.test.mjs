@@ -1,7 +1,7 @@
 // Every screen of the parent's way to a request passes axe's checks. Colour contrast is left
 // out: a few pairs of the palette (muted text on the page colour, white on teal pills) sit just
 // under the 4.5:1 line by design.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
