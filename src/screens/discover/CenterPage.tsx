@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C, catOf, F, km, useMatch, useStore } from '../../core';
+import { C, catOf, F, useStore } from '../../core';
 import type { Nav } from '../../shell/routes';
 import { Badge, Btn, Card, Cover, H, Icon, P, RoundBtn, seedOf } from '../../ui';
-import { ActivityCard } from './ActivityCard';
+import { FamilyCard } from './FamilyCard';
 import { initials } from './names';
 import { ariaLevel, Section } from './Section';
 
@@ -12,14 +12,12 @@ export type CenterPageProps = { id: string; nav: Nav };
 
 /** One center: who they are, how to reach them, and every activity they show parents. */
 export function CenterPage({ id, nav }: CenterPageProps) {
-  const { s, center, toggleFav, openThread } = useStore();
-  const match = useMatch('all');
+  const { s, center, openThread } = useStore();
   const insets = useSafeAreaInsets();
 
   const c = center(id);
   const hue = catOf(c.hue);
   const list = s.activities.filter((a) => a.centerId === c.id && !a.hidden);
-  const d = km(s.home, c);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: 60 + insets.bottom }}>
@@ -65,25 +63,9 @@ export function CenterPage({ id, nav }: CenterPageProps) {
         </Card>
 
         <Section title={`Activities (${list.length})`}>
-          {list.map((a) => {
-            const m = match(a);
-            return (
-              <ActivityCard
-                key={a.id}
-                a={a}
-                centerName={c.name}
-                area={c.area}
-                d={d}
-                fit={m.fit}
-                kids={m.kids}
-                fav={s.favs.includes(a.id)}
-                onFav={() => toggleFav(a.id)}
-                onPress={() => nav.push({ name: 'activity', id: a.id })}
-                lang={s.lang}
-                style={styles.card}
-              />
-            );
-          })}
+          {list.map((a) => (
+            <FamilyCard key={a.id} a={a} nav={nav} style={styles.card} />
+          ))}
         </Section>
       </View>
     </ScrollView>

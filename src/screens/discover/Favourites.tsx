@@ -1,17 +1,16 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C, km, useMatch, useStore } from '../../core';
+import { C, useStore } from '../../core';
 import type { Nav } from '../../shell/routes';
 import { P, TopBar } from '../../ui';
-import { ActivityCard } from './ActivityCard';
+import { FamilyCard } from './FamilyCard';
 
 export type FavouritesProps = { nav: Nav };
 
 /** The activities the parent has saved, in the order the activities are stored. */
 export function Favourites({ nav }: FavouritesProps) {
-  const { s, center, toggleFav } = useStore();
-  const match = useMatch('all');
+  const { s } = useStore();
   const insets = useSafeAreaInsets();
   const list = s.activities.filter((a) => s.favs.includes(a.id));
 
@@ -24,25 +23,7 @@ export function Favourites({ nav }: FavouritesProps) {
             Tap the heart on any activity to save it here.
           </P>
         ) : (
-          list.map((a) => {
-            const c = center(a.centerId);
-            const m = match(a);
-            return (
-              <ActivityCard
-                key={a.id}
-                a={a}
-                centerName={c.name}
-                area={c.area}
-                d={km(s.home, c)}
-                fit={m.fit}
-                kids={m.kids}
-                fav
-                onFav={() => toggleFav(a.id)}
-                onPress={() => nav.push({ name: 'activity', id: a.id })}
-                lang={s.lang}
-              />
-            );
-          })
+          list.map((a) => <FamilyCard key={a.id} a={a} nav={nav} />)
         )}
       </ScrollView>
     </View>
