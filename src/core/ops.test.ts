@@ -1,4 +1,5 @@
 import * as ops from './ops';
+import { tryParse } from './persist';
 import { freshState } from './seed';
 import type { DemoState, Role } from './types';
 
@@ -226,4 +227,57 @@ test.each([
   let i = 0;
   const id = ops.newId(() => values[i++ % values.length]);
   expect(id).toMatch(/^[0-9a-z]{7}$/);
+});
+
+describe('odd input never makes the stored record unreadable', () => {
+  test('numbers of a saved activity and an added kid are made whole and in range', () => {
+    const s = fresh();
+    const odd = {
+      ...s.activities[0],
+      id: 'n1',
+      ageMin: Number.NaN,
+      ageMax: 8.6,
+      price: -5,
+      trial: Number.POSITIVE_INFINITY,
+      group: 0,
+      spots: 2.4,
+      slots: [{ day: 9, start: 960.5, end: Number.NaN }],
+    };
+    const saved = ops.saveActivity(s, odd).s;
+    const kid = ops.addKid(saved, env(), 'Ema', Number.NaN, []).s;
+    expect(saved.activities[0]).toMatchObject({
+      ageMin: 0,
+      ageMax: 9,
+      price: 0,
+      trial: 0,
+      group: 1,
+      spots: 2,
+      slots: [{ day: 6, start: 961, end: 0 }],
+    });
+    expect(kid.kids[2].age).toBe(0);
+    expect(tryParse(JSON.stringify(kid))).toEqual(kid);
+  });
+
+  test('a broken random source still picks a canned reply', () => {
+    const r = ops.send(fresh(), env(), 't1', 'Hello?', 'parent');
+    const { s } = settle(
+      r,
+      env('parent', () => Number.NaN),
+    );
+    expect(s.threads[0].msgs.at(-1)?.text).toBe(ops.CANNED_REPLIES[0]);
+  });
+
+  test('an activity whose center is missing is treated as the first center’s (the demo center)', () => {
+    const s = fresh();
+    const orphan = { ...s.activities[2], id: 'x1', centerId: 'gone' };
+    const r = ops.request(
+      { ...s, activities: [orphan, ...s.activities] },
+      env(),
+      'x1',
+      ['k1'],
+      'trial',
+      '',
+    );
+    expect(r.effects).toEqual([]);
+  });
 });

@@ -112,7 +112,8 @@ export function request(
   };
   const body = [DEMO_PARENT.name, kids, a.title].join(' · ');
   const r = notify({ ...s, reqs: [req, ...s.reqs] }, env, 'center', `New ${type} request`, body);
-  if (a.centerId !== s.myCenterId) {
+  // the center as looked up: an id that names no center falls back to the first one
+  if ((c?.id ?? a.centerId) !== s.myCenterId) {
     const centerName = c?.name ?? '';
     const title = a.title;
     const accept: Op = (cur, e) => {
@@ -162,10 +163,10 @@ export function send(s: DemoState, env: Env, threadId: string, text: string, fro
     return isMine(thread) ? notify(next, env, 'parent', centerName, text) : done(next);
   }
   const r = notify(next, env, 'center', thread.parent, text);
-  if (thread.centerId !== s.myCenterId && !thread.blocked) {
+  if ((c?.id ?? thread.centerId) !== s.myCenterId && !thread.blocked) {
     const reply: Op = (cur, e) => {
       if (!cur.threads.some((t) => t.id === threadId)) return done(cur);
-      const pick = CANNED_REPLIES[Math.min(2, Math.floor(Math.max(0, e.random()) * 3))];
+      const pick = CANNED_REPLIES[whole(Math.floor(e.random() * 3), 0, 2, 0)];
       const msg: Msg = { id: newId(e.random), from: 'center', text: pick, at: e.now() };
       return notify(appendMsg(cur, threadId, msg), e, 'parent', centerName, pick);
     };
@@ -198,7 +199,37 @@ export function report(
   return done({ ...s, threads });
 }
 
-export function saveActivity(s: DemoState, a: Activity): Result {
+/** A whole number within bounds; anything not a number gives the fallback. */
+export const whole = (n: number, min: number, max: number, fallback: number): number =>
+  Number.isFinite(n) ? Math.min(max, Math.max(min, Math.round(n))) : fallback;
+
+const MAX = Number.MAX_SAFE_INTEGER;
+
+/**
+ * The activity with every number made storable (whole, in range), so that an odd value typed in
+ * a form can never make the stored record unreadable at the next start.
+ */
+function storable(a: Activity): Activity {
+  const slot = (x: Activity['slots'][number]) => ({
+    ...x,
+    day: whole(x.day, 0, 6, 0),
+    start: whole(x.start, 0, 1440, 0),
+    end: whole(x.end, 0, 1440, 0),
+  });
+  return {
+    ...a,
+    ageMin: whole(a.ageMin, 0, MAX, 0),
+    ageMax: whole(a.ageMax, 0, MAX, 0),
+    price: whole(a.price, 0, MAX, 0),
+    trial: whole(a.trial, 0, MAX, 0),
+    group: whole(a.group, 1, MAX, 1),
+    spots: whole(a.spots, 0, MAX, 0),
+    slots: a.slots.map(slot),
+  };
+}
+
+export function saveActivity(s: DemoState, given: Activity): Result {
+  const a = storable(given);
   const exists = s.activities.some((x) => x.id === a.id);
   const activities = exists
     ? s.activities.map((x) => (x.id === a.id ? a : x))
@@ -216,7 +247,7 @@ export function addKid(
   const kid: Kid = {
     id: newId(env.random),
     name,
-    age,
+    age: whole(age, 0, MAX, 0),
     interests: [...interests],
     color: KID_COLORS[s.kids.length % 3],
     school: s.kids[0]?.school ?? s.home,
