@@ -27,6 +27,7 @@ import {
   type BtnKind,
   type IconName,
   type MapPin,
+  PhoneColumn,
 } from '../ui';
 
 const KINDS: readonly BtnKind[] = ['coral', 'teal', 'ink', 'ghost', 'soft', 'danger'];
@@ -88,245 +89,236 @@ export function Gallery() {
   const pressed = (what: string) => () => setLast(what);
 
   return (
-    <View style={s.outer}>
-      <View style={s.column} role="main">
-        <TopBar title="Kit gallery" onBack={pressed('Back')} right={<Logo size={32} />} />
-        <ScrollView
-          contentContainerStyle={[s.page, { paddingBottom: insets.bottom + 40 }]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <P muted>Last press: {last}</P>
+    <PhoneColumn>
+      <TopBar title="Kit gallery" onBack={pressed('Back')} right={<Logo size={32} />} />
+      <ScrollView
+        contentContainerStyle={[s.page, { paddingBottom: insets.bottom + 40 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <P muted>Last press: {last}</P>
 
-          <Section title="Buttons" note="Every kind, normal and small, with and without an icon.">
+        <Section title="Buttons" note="Every kind, normal and small, with and without an icon.">
+          {KINDS.map((k) => (
+            <Btn key={k} title={`Button ${k}`} kind={k} onPress={pressed(`Button ${k}`)} />
+          ))}
+          <Btn title="Send request" icon="send" onPress={pressed('Send request')} />
+          <Btn title="Disabled" icon="lock" disabled onPress={pressed('Disabled')} />
+          <View style={s.wrap}>
             {KINDS.map((k) => (
-              <Btn key={k} title={`Button ${k}`} kind={k} onPress={pressed(`Button ${k}`)} />
-            ))}
-            <Btn title="Send request" icon="send" onPress={pressed('Send request')} />
-            <Btn title="Disabled" icon="lock" disabled onPress={pressed('Disabled')} />
-            <View style={s.wrap}>
-              {KINDS.map((k) => (
-                <Btn
-                  key={k}
-                  small
-                  kind={k}
-                  icon={KIND_ICON[k]}
-                  title={`Small ${k}`}
-                  onPress={pressed(`Small ${k}`)}
-                />
-              ))}
-              <Btn small kind="ghost" title="Small plain" onPress={pressed('Small plain')} />
-              <Btn small kind="ink" title="Small disabled" disabled />
-            </View>
-            <View style={s.row}>
-              <Btn title="Decline" kind="danger" style={s.flex1} onPress={pressed('Decline')} />
               <Btn
-                title="Accept"
-                kind="teal"
-                icon="check"
-                style={s.flex14}
-                onPress={pressed('Accept')}
+                key={k}
+                small
+                kind={k}
+                icon={KIND_ICON[k]}
+                title={`Small ${k}`}
+                onPress={pressed(`Small ${k}`)}
               />
-            </View>
-          </Section>
-
-          <Section title="Chips" note="Press to switch; icons, dots and category colours.">
-            <View style={s.wrap}>
-              {CAT_KEYS.slice(0, 4).map((k) => (
-                <Chip
-                  key={k}
-                  label={CATS[k].label}
-                  color={CATS[k].c}
-                  icon="sparkle"
-                  on={chips.has(k)}
-                  onPress={() => toggle(k)}
-                />
-              ))}
-              <Chip
-                label="Free trial"
-                icon="sparkle"
-                color={C.teal}
-                on={chips.has('Free trial')}
-                onPress={() => toggle('Free trial')}
-              />
-              {KIDS.map((k) => (
-                <Chip
-                  key={k.id}
-                  label={k.name}
-                  dot={k.color}
-                  color={k.color}
-                  on={chips.has(k.name)}
-                  onPress={() => toggle(k.name)}
-                />
-              ))}
-              <Chip label="Plain" on={chips.has('Plain')} onPress={() => toggle('Plain')} />
-            </View>
-          </Section>
-
-          <Section title="Round buttons and Tap">
-            <View style={s.row}>
-              <RoundBtn icon="heart" label="Save" color={C.coral} onPress={pressed('Save')} />
-              <RoundBtn icon="more" label="More" onPress={pressed('More')} />
-              <RoundBtn icon="x" label="Clear" bg={C.bg2} onPress={pressed('Clear')} />
-            </View>
-            <Tap
-              label={`Tap card, pressed ${taps} times`}
-              scale={0.85}
-              style={s.tapCard}
-              onPress={() => setTaps((n) => n + 1)}
-            >
-              <Icon name="heartFill" color={C.coral} />
-              <P>Tap with scale 0.85 · pressed {taps}×</P>
-            </Tap>
-          </Section>
-
-          <Section title="Text">
-            <H>Heading 22</H>
-            <H size={18}>Heading 18</H>
-            <P>Body text in ink2, the face for paragraphs.</P>
-            <P muted>Muted body text for labels and notes.</P>
-          </Section>
-
-          <Section title="Icons" note="All 40, in the set's own order.">
-            <View style={s.icons}>
-              {ICON_NAMES.map((n) => (
-                <View key={n} style={s.iconCell}>
-                  <Icon name={n} size={24} />
-                  <Caption>{n}</Caption>
-                </View>
-              ))}
-            </View>
-          </Section>
-
-          <Section title="Covers" note="Each category at seeds 1 (dots) and 2 (wave).">
-            <View style={s.grid2}>
-              {CAT_KEYS.flatMap((k) =>
-                COVER_SEEDS.map((seed) => (
-                  <View key={`${k}${seed}`} style={s.cell2}>
-                    <Cover cat={k} seed={seed} height={100} radius={14}>
-                      <View style={s.coverTag}>
-                        <Badge
-                          text={`${CATS[k].label.toUpperCase()} · ${seed}`}
-                          color={C.ink}
-                          bg={C.card}
-                        />
-                      </View>
-                    </Cover>
-                  </View>
-                )),
-              )}
-            </View>
-          </Section>
-
-          <Section title="Gradients" note="The angles the screens use.">
-            <View style={s.wrap}>
-              {GRAD_ANGLES.map((a) => (
-                <Grad key={a} colors={[C.coral2, C.coral]} angle={a} r={14} style={s.grad}>
-                  <Text style={s.gradT}>{a}°</Text>
-                </Grad>
-              ))}
-              <Grad colors={[C.indigo2, C.lilac, C.coral]} angle={90} r={14} style={s.grad}>
-                <Text style={s.gradT}>3 stops</Text>
-              </Grad>
-            </View>
-          </Section>
-
-          <Section title="Avatars and logo">
-            <View style={s.row}>
-              {KIDS.map((k) => (
-                <Avatar key={k.id} name={k.name} color={k.color} />
-              ))}
-              <Avatar name="Vesa Drini" color={C.indigo} size={48} />
-              <View style={s.ringBack}>
-                <Avatar name="Gjon Drini" color={C.teal} size={48} ring />
-              </View>
-              <Avatar name={CENTERS[0].name} color={CATS.swimming.c} size={48} ring />
-            </View>
-            <View style={s.row}>
-              <Logo />
-              <Logo size={64} />
-            </View>
-          </Section>
-
-          <Section title="Card and badges">
-            <Card>
-              <H size={18}>A card</H>
-              <P muted>White, rounded, raised at level 2.</P>
-              <View style={s.wrap}>
-                <Badge text="ACCEPTED" />
-                <Badge text="PENDING" color={C.sun} />
-                <Badge text="DECLINED" color={C.red} />
-                <Badge text="FREE TRIAL" color={C.teal} bg={C.tealSoft} />
-                <Badge text="INVITED" color={C.lilac} bg={C.lilacSoft} />
-                <Badge text="FULL ACCESS" color={C.indigo2} />
-              </View>
-            </Card>
-          </Section>
-
-          <Section title="Sheet">
-            <Btn title="Open sheet" kind="ghost" icon="sliders" onPress={() => setSheet(true)} />
-            <Sheet open={sheet} onClose={() => setSheet(false)} title="Gallery sheet">
-              <P>
-                A bottom sheet: the backdrop, the close button and the back key all ask the owner to
-                close it.
-              </P>
-              <Btn title="Done" style={s.sheetBtn} onPress={() => setSheet(false)} />
-            </Sheet>
-          </Section>
-
-          <Section title="Empty state">
-            <Empty
-              icon="chat"
-              title="No messages yet"
-              body="Start a conversation from a center's page."
-            />
-          </Section>
-
-          <Section title="Fade-in" note="Rows staggered by 50 ms.">
-            <Btn
-              title="Replay"
-              kind="ghost"
-              small
-              icon="swap"
-              onPress={() => setFadeRun((n) => n + 1)}
-            />
-            {[0, 1, 2].map((n) => (
-              <FadeIn key={`${fadeRun}-${n}`} delay={50 * n}>
-                <Card pad={12}>
-                  <P>Row {n + 1}</P>
-                </Card>
-              </FadeIn>
             ))}
-          </Section>
+            <Btn small kind="ghost" title="Small plain" onPress={pressed('Small plain')} />
+            <Btn small kind="ink" title="Small disabled" disabled />
+          </View>
+          <View style={s.row}>
+            <Btn title="Decline" kind="danger" style={s.flex1} onPress={pressed('Decline')} />
+            <Btn
+              title="Accept"
+              kind="teal"
+              icon="check"
+              style={s.flex14}
+              onPress={pressed('Accept')}
+            />
+          </View>
+        </Section>
 
-          <Section title="City map" note="The eight sample centers; press a pin to select it.">
-            <View style={s.mapFrame}>
-              <TiranaMap height={470} pins={PINS} selected={pin} onSelect={setPin} home={HOME} />
-            </View>
-            <P muted>Selected: {pin ? CENTERS.find((c) => c.id === pin)?.name : 'none'}</P>
-            <View style={s.mapFrame}>
-              <TiranaMap
-                height={170}
-                pins={DETAIL_PIN}
-                selected={DETAIL_PIN[0].center.id}
-                onSelect={() => undefined}
-                home={HOME}
+        <Section title="Chips" note="Press to switch; icons, dots and category colours.">
+          <View style={s.wrap}>
+            {CAT_KEYS.slice(0, 4).map((k) => (
+              <Chip
+                key={k}
+                label={CATS[k].label}
+                color={CATS[k].c}
+                icon="sparkle"
+                on={chips.has(k)}
+                onPress={() => toggle(k)}
               />
+            ))}
+            <Chip
+              label="Free trial"
+              icon="sparkle"
+              color={C.teal}
+              on={chips.has('Free trial')}
+              onPress={() => toggle('Free trial')}
+            />
+            {KIDS.map((k) => (
+              <Chip
+                key={k.id}
+                label={k.name}
+                dot={k.color}
+                color={k.color}
+                on={chips.has(k.name)}
+                onPress={() => toggle(k.name)}
+              />
+            ))}
+            <Chip label="Plain" on={chips.has('Plain')} onPress={() => toggle('Plain')} />
+          </View>
+        </Section>
+
+        <Section title="Round buttons and Tap">
+          <View style={s.row}>
+            <RoundBtn icon="heart" label="Save" color={C.coral} onPress={pressed('Save')} />
+            <RoundBtn icon="more" label="More" onPress={pressed('More')} />
+            <RoundBtn icon="x" label="Clear" bg={C.bg2} onPress={pressed('Clear')} />
+          </View>
+          <Tap
+            label={`Tap card, pressed ${taps} times`}
+            scale={0.85}
+            style={s.tapCard}
+            onPress={() => setTaps((n) => n + 1)}
+          >
+            <Icon name="heartFill" color={C.coral} />
+            <P>Tap with scale 0.85 · pressed {taps}×</P>
+          </Tap>
+        </Section>
+
+        <Section title="Text">
+          <H>Heading 22</H>
+          <H size={18}>Heading 18</H>
+          <P>Body text in ink2, the face for paragraphs.</P>
+          <P muted>Muted body text for labels and notes.</P>
+        </Section>
+
+        <Section title="Icons" note="All 40, in the set's own order.">
+          <View style={s.icons}>
+            {ICON_NAMES.map((n) => (
+              <View key={n} style={s.iconCell}>
+                <Icon name={n} size={24} />
+                <Caption>{n}</Caption>
+              </View>
+            ))}
+          </View>
+        </Section>
+
+        <Section title="Covers" note="Each category at seeds 1 (dots) and 2 (wave).">
+          <View style={s.grid2}>
+            {CAT_KEYS.flatMap((k) =>
+              COVER_SEEDS.map((seed) => (
+                <View key={`${k}${seed}`} style={s.cell2}>
+                  <Cover cat={k} seed={seed} height={100} radius={14}>
+                    <View style={s.coverTag}>
+                      <Badge
+                        text={`${CATS[k].label.toUpperCase()} · ${seed}`}
+                        color={C.ink}
+                        bg={C.card}
+                      />
+                    </View>
+                  </Cover>
+                </View>
+              )),
+            )}
+          </View>
+        </Section>
+
+        <Section title="Gradients" note="The angles the screens use.">
+          <View style={s.wrap}>
+            {GRAD_ANGLES.map((a) => (
+              <Grad key={a} colors={[C.coral2, C.coral]} angle={a} r={14} style={s.grad}>
+                <Text style={s.gradT}>{a}°</Text>
+              </Grad>
+            ))}
+            <Grad colors={[C.indigo2, C.lilac, C.coral]} angle={90} r={14} style={s.grad}>
+              <Text style={s.gradT}>3 stops</Text>
+            </Grad>
+          </View>
+        </Section>
+
+        <Section title="Avatars and logo">
+          <View style={s.row}>
+            {KIDS.map((k) => (
+              <Avatar key={k.id} name={k.name} color={k.color} />
+            ))}
+            <Avatar name="Vesa Drini" color={C.indigo} size={48} />
+            <View style={s.ringBack}>
+              <Avatar name="Gjon Drini" color={C.teal} size={48} ring />
             </View>
-          </Section>
-        </ScrollView>
-      </View>
-    </View>
+            <Avatar name={CENTERS[0].name} color={CATS.swimming.c} size={48} ring />
+          </View>
+          <View style={s.row}>
+            <Logo />
+            <Logo size={64} />
+          </View>
+        </Section>
+
+        <Section title="Card and badges">
+          <Card>
+            <H size={18}>A card</H>
+            <P muted>White, rounded, raised at level 2.</P>
+            <View style={s.wrap}>
+              <Badge text="ACCEPTED" />
+              <Badge text="PENDING" color={C.sun} />
+              <Badge text="DECLINED" color={C.red} />
+              <Badge text="FREE TRIAL" color={C.teal} bg={C.tealSoft} />
+              <Badge text="INVITED" color={C.lilac} bg={C.lilacSoft} />
+              <Badge text="FULL ACCESS" color={C.indigo2} />
+            </View>
+          </Card>
+        </Section>
+
+        <Section title="Sheet">
+          <Btn title="Open sheet" kind="ghost" icon="sliders" onPress={() => setSheet(true)} />
+          <Sheet open={sheet} onClose={() => setSheet(false)} title="Gallery sheet">
+            <P>
+              A bottom sheet: the backdrop, the close button and the back key all ask the owner to
+              close it.
+            </P>
+            <Btn title="Done" style={s.sheetBtn} onPress={() => setSheet(false)} />
+          </Sheet>
+        </Section>
+
+        <Section title="Empty state">
+          <Empty
+            icon="chat"
+            title="No messages yet"
+            body="Start a conversation from a center's page."
+          />
+        </Section>
+
+        <Section title="Fade-in" note="Rows staggered by 50 ms.">
+          <Btn
+            title="Replay"
+            kind="ghost"
+            small
+            icon="swap"
+            onPress={() => setFadeRun((n) => n + 1)}
+          />
+          {[0, 1, 2].map((n) => (
+            <FadeIn key={`${fadeRun}-${n}`} delay={50 * n}>
+              <Card pad={12}>
+                <P>Row {n + 1}</P>
+              </Card>
+            </FadeIn>
+          ))}
+        </Section>
+
+        <Section title="City map" note="The eight sample centers; press a pin to select it.">
+          <View style={s.mapFrame}>
+            <TiranaMap height={470} pins={PINS} selected={pin} onSelect={setPin} home={HOME} />
+          </View>
+          <P muted>Selected: {pin ? CENTERS.find((c) => c.id === pin)?.name : 'none'}</P>
+          <View style={s.mapFrame}>
+            <TiranaMap
+              height={170}
+              pins={DETAIL_PIN}
+              selected={DETAIL_PIN[0].center.id}
+              onSelect={() => undefined}
+              home={HOME}
+            />
+          </View>
+        </Section>
+      </ScrollView>
+    </PhoneColumn>
   );
 }
 
 const s = StyleSheet.create({
-  outer: { flex: 1, backgroundColor: Platform.OS === 'web' ? C.bg2 : C.bg, alignItems: 'center' },
-  column: {
-    flex: 1,
-    width: '100%',
-    maxWidth: Platform.OS === 'web' ? 440 : undefined,
-    backgroundColor: C.bg,
-  },
   page: { padding: 18, gap: 8 },
   section: { marginTop: 18, gap: 6 },
   sectionBody: { gap: 10, marginTop: 6 },

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../core/store';
 import { C } from '../core/theme';
-import { FadeIn } from '../ui';
+import { FadeIn, PhoneColumn } from '../ui';
 import { Banner } from './Banner';
 import type { Nav, Route, TabKey } from './routes';
 import { routeScreen, tabScreen } from './screens';
@@ -83,38 +83,28 @@ export function Main() {
   const top = frame.stack.at(-1);
   const ctx = { nav, t };
   return (
-    <View style={styles.outer}>
+    <PhoneColumn>
       <StatusBar style="dark" />
-      <View style={styles.column} role="main">
-        <FadeIn key={frame.count} y={8} dur={300} style={styles.content}>
-          {top ? routeScreen(top, ctx) : tabScreen(shown, ctx)}
-        </FadeIn>
-        {top ? null : (
-          <TabBar
-            tabs={tabs}
-            shown={shown}
-            badges={badges}
-            labelOf={labelOf}
-            bottom={insets.bottom}
-            onTab={(key: TabKey) => nav.tab(key)}
-          />
-        )}
-        <Banner notif={banner} />
-        {toastMsg ? <Toast text={toastMsg} bottom={insets.bottom + (top ? 96 : 104)} /> : null}
-      </View>
-    </View>
+      <FadeIn key={frame.count} y={8} dur={300} style={styles.content}>
+        {top ? routeScreen(top, ctx) : tabScreen(shown, ctx)}
+      </FadeIn>
+      {top ? null : (
+        <TabBar
+          tabs={tabs}
+          shown={shown}
+          badges={badges}
+          labelOf={labelOf}
+          bottom={insets.bottom}
+          onTab={(key: TabKey) => nav.tab(key)}
+        />
+      )}
+      <Banner notif={banner} />
+      {toastMsg ? <Toast text={toastMsg} bottom={insets.bottom + (top ? 96 : 104)} /> : null}
+    </PhoneColumn>
   );
 }
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: C.bg },
-  outer: { flex: 1, backgroundColor: Platform.OS === 'web' ? C.bg2 : C.bg, alignItems: 'center' },
-  column: {
-    flex: 1,
-    width: '100%',
-    maxWidth: Platform.OS === 'web' ? 440 : undefined,
-    backgroundColor: C.bg,
-    overflow: 'hidden',
-  },
   content: { flex: 1 },
 });

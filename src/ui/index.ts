@@ -1,4 +1,5 @@
 export { ND, st } from './styles';
+export { PhoneColumn, PHONE_WIDTH } from './PhoneColumn';
 export { Tap, splitStyle, type TapProps } from './Tap';
 export { Btn, type BtnKind, type BtnProps } from './Btn';
 export { Chip, type ChipProps } from './Chip';

@@ -1,6 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 
 import { C, F, shadow } from '../core/theme';
+import { PHONE_WIDTH } from './PhoneColumn';
 
 /**
  * Whether the kit's animations run on the platform's animation driver. The web has no native
@@ -80,7 +81,7 @@ export const st = StyleSheet.create({
     marginTop: 'auto',
     width: '100%',
     // on the web the app is a phone-sized column; the panel stays within it
-    maxWidth: Platform.OS === 'web' ? 440 : undefined,
+    maxWidth: Platform.OS === 'web' ? PHONE_WIDTH : undefined,
     alignSelf: 'center',
     backgroundColor: C.bg,
     borderTopLeftRadius: 28,
