@@ -10,8 +10,9 @@ import { renderWithStore } from '../../test/render';
 const stored = (storage: ReturnType<typeof memoryStorage>) =>
   JSON.parse(storage.data.get(STORAGE_KEY) ?? 'null');
 
-async function start(initial?: string) {
-  const storage = memoryStorage(initial === undefined ? {} : { [STORAGE_KEY]: initial });
+/** Mounts a store over the given storage (or one holding `initial`) and lets its read settle. */
+async function start(initial?: string, storage = memoryStorage()) {
+  if (initial !== undefined) storage.data.set(STORAGE_KEY, initial);
   let store!: Store;
   function Probe() {
     store = useStore();
@@ -76,40 +77,21 @@ describe('start-up and saving', () => {
     const storage = memoryStorage();
     let finish!: (v: string | null) => void;
     storage.getItem = () => new Promise((resolve) => (finish = resolve));
-    let store!: Store;
-    function Probe() {
-      store = useStore();
-      return null;
-    }
-    await render(
-      <StoreProvider storage={storage}>
-        <Probe />
-      </StoreProvider>,
-    );
-    await act(() => store.toggleFav('a1'));
-    expect(store.ready).toBe(false);
+    const { store } = await start(undefined, storage);
+    await act(() => store().toggleFav('a1'));
+    expect(store().ready).toBe(false);
     expect(storage.writes).toHaveLength(0);
     await act(async () => finish(null));
-    expect(store.ready).toBe(true);
+    expect(store().ready).toBe(true);
     expect(storage.writes).toHaveLength(1);
   });
 
   test('a failed read starts from the fresh record', async () => {
     const storage = memoryStorage();
     storage.failReads(true);
-    let store!: Store;
-    function Probe() {
-      store = useStore();
-      return null;
-    }
-    await render(
-      <StoreProvider storage={storage}>
-        <Probe />
-      </StoreProvider>,
-    );
-    await act(async () => {});
-    expect(store.ready).toBe(true);
-    expect(store.s.activities).toHaveLength(14);
+    const { store } = await start(undefined, storage);
+    expect(store().ready).toBe(true);
+    expect(store().s.activities).toHaveLength(14);
   });
 
   test('whatever JSON is stored, the start leaves a valid record in storage', async () => {
