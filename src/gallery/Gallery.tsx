@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ACTIVITIES, CENTERS, HOME, KIDS } from '../core/seed';
@@ -52,12 +52,11 @@ const COVER_SEEDS = [1, 2] as const;
 const GRAD_ANGLES = [100, 120, 150, 160] as const;
 
 /** Section headings sit one level below the bar's title. */
-const LEVEL_2: object = Platform.OS === 'web' ? { 'aria-level': 2 } : {};
 
 function Section({ title, note, children }: { title: string; note?: string; children: ReactNode }) {
   return (
     <View style={s.section}>
-      <H size={18} accessibilityRole="header" {...LEVEL_2}>
+      <H size={18} level={2}>
         {title}
       </H>
       {note ? <P muted>{note}</P> : null}

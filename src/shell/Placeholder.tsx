@@ -13,7 +13,7 @@ export function Placeholder({ title, onBack }: { title: string; onBack?: () => v
         <TopBar title={title} onBack={onBack} />
       ) : (
         <View style={[styles.head, { paddingTop: insets.top + 16 }]}>
-          <H size={28} accessibilityRole="header" aria-level={1}>
+          <H size={28} level={1}>
             {title}
           </H>
         </View>

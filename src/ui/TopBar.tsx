@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C } from '../core/theme';
 import { Icon } from './Icon';
 import { st } from './styles';
+import { headingProps } from './text';
 import { Tap } from './Tap';
 
 export type TopBarProps = {
@@ -18,7 +19,6 @@ export type TopBarProps = {
 };
 
 /** react-native-web renders the header role as a heading without a level. */
-const LEVEL_1: object = Platform.OS === 'web' ? { 'aria-level': 1 } : {};
 
 /** The top bar of a pushed screen; equal sides keep the title centred. */
 export function TopBar({ title, onBack, right, transparent }: TopBarProps) {
@@ -32,7 +32,7 @@ export function TopBar({ title, onBack, right, transparent }: TopBarProps) {
       ) : (
         <View style={s.side} />
       )}
-      <Text style={st.topT} numberOfLines={1} accessibilityRole="header" {...LEVEL_1}>
+      <Text style={st.topT} numberOfLines={1} {...headingProps(1)}>
         {title}
       </Text>
       <View style={s.right}>{right}</View>

@@ -36,7 +36,7 @@ import {
 import { initials, joinNames, staffInitialName } from './names';
 import { ReqRow } from './ReqRow';
 import { RequestSheet } from './RequestSheet';
-import { ariaLevel, Section } from './Section';
+import { Section } from './Section';
 
 export type ActivityDetailProps = { id: string; nav: Nav };
 
@@ -103,7 +103,7 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
             <Badge text={a.level.toUpperCase()} color={C.ink2} />
             {a.trial === 0 ? <Badge text="FREE TRIAL" color={C.teal} /> : null}
           </View>
-          <H size={28} accessibilityRole="header" {...ariaLevel(1)} style={styles.title}>
+          <H size={28} level={1} style={styles.title}>
             {a.title}
           </H>
 

@@ -6,7 +6,7 @@ import type { Nav } from '../../shell/routes';
 import { Badge, Btn, Card, Cover, H, Icon, P, RoundBtn, seedOf } from '../../ui';
 import { FamilyCard } from './FamilyCard';
 import { initials } from './names';
-import { ariaLevel, Section } from './Section';
+import { Section } from './Section';
 
 export type CenterPageProps = { id: string; nav: Nav };
 
@@ -34,7 +34,7 @@ export function CenterPage({ id, nav }: CenterPageProps) {
           </View>
           <Badge text="✓ APPROVED BY NUBO" color={C.teal} />
         </View>
-        <H size={26} accessibilityRole="header" {...ariaLevel(1)} style={styles.name}>
+        <H size={26} level={1} style={styles.name}>
           {c.name}
         </H>
         <View style={styles.inline}>

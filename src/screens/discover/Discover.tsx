@@ -64,9 +64,6 @@ const NO_ROWS: DiscoverRow[] = [];
 const FIRST_DRAW = 16;
 const rowKey = (r: DiscoverRow) => r.a.id;
 
-/** The screen's title is the page's first-level heading on the web. */
-const LEVEL_1 = (Platform.OS === 'web' ? { 'aria-level': 1 } : {}) as object;
-
 /** One card of the list. Its inputs keep their identity across recomputes, so unchanged cards skip drawing. */
 const CardRow = memo(function CardRow({
   a,
@@ -281,7 +278,7 @@ export function Discover({ nav }: { nav: Nav }) {
 
             <FadeIn>
               <View style={[s.pad, s.greet]}>
-                <H size={27} accessibilityRole="header" {...LEVEL_1}>
+                <H size={27} level={1}>
                   {greeting}
                 </H>
                 <P muted>{t('findFor')}</P>
