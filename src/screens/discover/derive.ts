@@ -124,26 +124,26 @@ function haystacksOf(acts: readonly Activity[], centers: readonly Center[]): str
   return text;
 }
 
-type MatchMemo = WeakMap<Activity, Match>;
+/** Matches worked out for one kids list, family week and kid selection, by activity. */
+type MatchCache = {
+  kids: readonly Kid[];
+  busy: readonly BusyBlock[];
+  sel: KidSelection;
+  byActivity: WeakMap<Activity, Match>;
+};
 
-const matchMemos = new WeakMap<
-  readonly Kid[],
-  WeakMap<readonly BusyBlock[], Map<KidSelection, MatchMemo>>
->();
+let matches: MatchCache | null = null;
 
 /**
- * Matches already worked out for one kids list, family week and selection. Records are replaced,
- * never changed in place, so an activity's match stays valid while these three stay the same;
- * the rows keep their match objects from one recompute to the next.
+ * The match cache for these three, started afresh when any of them changes. Records are
+ * replaced, never changed in place, so a cached match stays right while they stay the same, and
+ * unchanged rows keep their match objects from one recompute to the next.
  */
-function matchMemo(kids: readonly Kid[], busy: readonly BusyBlock[], sel: KidSelection): MatchMemo {
-  let byBusy = matchMemos.get(kids);
-  if (!byBusy) matchMemos.set(kids, (byBusy = new WeakMap()));
-  let bySel = byBusy.get(busy);
-  if (!bySel) byBusy.set(busy, (bySel = new Map()));
-  let memo = bySel.get(sel);
-  if (!memo) bySel.set(sel, (memo = new WeakMap()));
-  return memo;
+function matchCache(kids: readonly Kid[], busy: readonly BusyBlock[], sel: KidSelection) {
+  if (!matches || matches.kids !== kids || matches.busy !== busy || matches.sel !== sel) {
+    matches = { kids, busy, sel, byActivity: new WeakMap() };
+  }
+  return matches.byActivity;
 }
 
 /**
@@ -158,9 +158,7 @@ export function discoverRows(data: DiscoverData, q: DiscoverQuery): DiscoverRow[
   const hay = needle ? haystacksOf(acts, data.centers) : null;
   const dayMask = days.length ? [0, 1, 2, 3, 4, 5, 6].map((d) => days.includes(d)) : null;
   const window = when ? WHEN_WINDOWS[when] : null;
-  // One chosen kid is the same list for every activity; "all" depends on each one's ages.
-  const chosen: Kid[] | null = q.sel === 'all' ? null : data.kids.filter((k) => k.id === q.sel);
-  const memo = matchMemo(data.kids, data.familyBusy, q.sel);
+  const memo = matchCache(data.kids, data.familyBusy, q.sel);
 
   const dist = new Map<Center, number>();
   const distOf = (c: Center) => {
@@ -172,8 +170,7 @@ export function discoverRows(data: DiscoverData, q: DiscoverQuery): DiscoverRow[
     return d;
   };
 
-  // Rows of one distance, in stored order; joined by increasing distance below.
-  const buckets = new Map<number, DiscoverRow[]>();
+  const rows: DiscoverRow[] = [];
   for (let i = 0; i < acts.length; i++) {
     const a = acts[i];
     if (a.hidden) continue;
@@ -183,8 +180,9 @@ export function discoverRows(data: DiscoverData, q: DiscoverQuery): DiscoverRow[
     if (!center) continue;
 
     let match = memo.get(a);
-    const kids = match ? match.kids : (chosen ?? kidsFor(a, data.kids, 'all'));
-    if (!match && (kids.length === 0 || (chosen !== null && !ageOk(a, kids)))) continue;
+    const kids = match ? match.kids : kidsFor(a, data.kids, q.sel);
+    const ages = match ? match.ages : kids.length > 0 && ageOk(a, kids);
+    if (!ages) continue;
     if (q.cat !== null && a.cat !== q.cat) continue;
     if (hay !== null && !hay[i].includes(needle)) continue;
     if (dayMask !== null && !a.slots.some((sl) => dayMask[sl.day])) continue;
@@ -196,23 +194,15 @@ export function discoverRows(data: DiscoverData, q: DiscoverQuery): DiscoverRow[
     if (trialOnly && a.trial !== 0) continue;
     // The fit is the costliest test, so it runs last; the result is the same in any order.
     if (!match) {
-      match = { kids, ages: true, fit: fitCheck(a, kids, data.familyBusy) };
+      match = { kids, ages, fit: fitCheck(a, kids, data.familyBusy) };
       memo.set(a, match);
     }
     if (q.fits && !match.fit.ok) continue;
 
-    const row: DiscoverRow = { a, center, match, d };
-    const bucket = buckets.get(d);
-    if (bucket) bucket.push(row);
-    else buckets.set(d, [row]);
+    rows.push({ a, center, match, d });
   }
-
-  if (buckets.size === 1) return buckets.values().next().value ?? [];
-  const out: DiscoverRow[] = [];
-  for (const d of [...buckets.keys()].sort((x, y) => x - y)) {
-    for (const row of buckets.get(d)!) out.push(row);
-  }
-  return out;
+  // Array sort is stable: rows at one distance keep their stored order.
+  return rows.sort((x, y) => x.d - y.d);
 }
 
 /** One map pin per center of the rows, in the order of each center's first row. */
