@@ -7,6 +7,7 @@ import {
   DAYS,
   DAYS_SQ,
   F,
+  hm,
   kmText,
   money,
   shadow,
@@ -44,8 +45,7 @@ export function slotDays(a: Pick<Activity, 'slots'>, lang: Lang): string {
 /** The first slot's start without a leading zero: 540 → "9:00". */
 export function firstStart(a: Pick<Activity, 'slots'>): string {
   const m = a.slots[0]?.start;
-  if (m === undefined) return '';
-  return `${Math.floor(m / 60)}:${String(m % 60).padStart(2, '0')}`;
+  return m === undefined ? '' : hm(m).replace(/^0(?=\d:)/, '');
 }
 
 /** "ONLY 1 SPOT LEFT", "ONLY 2 SPOTS LEFT". */

@@ -7,10 +7,9 @@ import {
   catOf,
   DAYS,
   F,
-  fitCheck,
+  matchFor,
   hm,
   isMine,
-  kidsFor,
   km,
   kmText,
   money,
@@ -33,6 +32,7 @@ import {
   seedOf,
   type IconName,
 } from '../../ui';
+import { originOf } from './derive';
 import { initials, joinNames, staffInitialName } from './names';
 import { ReqRow } from './ReqRow';
 import { RequestSheet } from './RequestSheet';
@@ -49,8 +49,7 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
   const a = activity(id);
   const c = center(a.centerId);
   const k = catOf(a.cat);
-  const fitting = kidsFor(a, s.kids, 'all');
-  const fit = fitCheck(a, fitting, s.familyBusy);
+  const { kids: fitting, fit } = matchFor(a, s, 'all');
   const fav = s.favs.includes(a.id);
   const mine = s.reqs.filter((r) => r.activityId === a.id && isMine(r));
   const n = seedOf(a.id);
@@ -74,7 +73,7 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
     { icon: 'sparkle', key: 'Trial', value: a.trial === 0 ? 'Free' : money(a.trial) },
     { icon: 'briefcase', key: 'Price', value: `${money(a.price)}/mo` },
   ];
-  const school = s.kids[0]?.school ?? s.home;
+  const school = originOf(s, 'school');
   const distances = [
     { text: `${kmText(km(s.home, c))} from home`, color: C.indigo },
     { text: `${kmText(km(s.work, c))} from work`, color: C.ink2 },
