@@ -3,19 +3,21 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { closeAll, openPage, readRecord, shot, startApp, waitForRecord } from './harness.mjs';
+import {
+  assertClean,
+  closeAll,
+  openPage,
+  readRecord,
+  shot,
+  startApp,
+  waitForRecord,
+} from './harness.mjs';
 
 let app;
 before(async () => {
   app = await startApp();
 });
 after(closeAll);
-
-function assertClean(p) {
-  assert.deepEqual(p.pageErrors.map(String), [], 'page errors');
-  assert.deepEqual(p.consoleErrors, [], 'console errors');
-  assert.deepEqual(p.offsite, [], 'requests off the app server');
-}
 
 const resultLine = (page) => page.getByText(/^\d+ activities · nearest to /);
 

@@ -2,7 +2,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { STORAGE_KEY, closeAll, openPage, shot, startApp, waitForRecord } from './harness.mjs';
+import {
+  assertClean,
+  closeAll,
+  openPage,
+  shot,
+  startApp,
+  STORAGE_KEY,
+  waitForRecord,
+} from './harness.mjs';
 
 let app;
 before(async () => {
@@ -14,12 +22,6 @@ function assertFresh(rec) {
   assert.equal(rec.v, 1);
   assert.equal(rec.centers?.length, 8, 'centers');
   assert.equal(rec.activities?.length, 14, 'activities');
-}
-
-function assertClean(p) {
-  assert.deepEqual(p.pageErrors.map(String), [], 'page errors');
-  assert.deepEqual(p.consoleErrors, [], 'console errors');
-  assert.deepEqual(p.offsite, [], 'requests off the app server');
 }
 
 test('the app starts without errors and without requests off its server', async () => {

@@ -1,20 +1,13 @@
 // The kit gallery (the export built with EXPO_PUBLIC_GALLERY=1) starts cleanly.
-import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { closeAll, openPage, shot, startApp } from './harness.mjs';
+import { assertClean, closeAll, openPage, shot, startApp } from './harness.mjs';
 
 let app;
 before(async () => {
   app = await startApp({ dist: process.env.NUBO_GALLERY_DIST ?? 'dist-gallery' });
 });
 after(closeAll);
-
-function assertClean(p) {
-  assert.deepEqual(p.pageErrors.map(String), [], 'page errors');
-  assert.deepEqual(p.consoleErrors, [], 'console errors');
-  assert.deepEqual(p.offsite, [], 'requests off the app server');
-}
 
 test('the kit gallery draws without errors', async () => {
   const p = await openPage(app.url);

@@ -1,5 +1,6 @@
 // Helpers for the browser tests: serve a web export, open it in headless Chromium at phone
 // size, read the stored record. Every test file ends with `after(closeAll)`.
+import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -171,4 +172,11 @@ export async function closeAll() {
   const b = browser;
   browser = null;
   if (b) await b.close();
+}
+
+/** The page threw nothing, logged no error and asked nothing of any other server. */
+export function assertClean(p) {
+  assert.deepEqual(p.pageErrors.map(String), [], 'page errors');
+  assert.deepEqual(p.consoleErrors, [], 'console errors');
+  assert.deepEqual(p.offsite, [], 'requests off the app server');
 }

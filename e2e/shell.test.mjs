@@ -3,7 +3,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { STORAGE_KEY, closeAll, openPage, shot, startApp, waitForRecord } from './harness.mjs';
+import {
+  assertClean,
+  closeAll,
+  openPage,
+  shot,
+  startApp,
+  STORAGE_KEY,
+  waitForRecord,
+} from './harness.mjs';
 
 let app;
 let fresh;
@@ -14,12 +22,6 @@ before(async () => {
   await first.close();
 });
 after(closeAll);
-
-function assertClean(p) {
-  assert.deepEqual(p.pageErrors.map(String), [], 'page errors');
-  assert.deepEqual(p.consoleErrors, [], 'console errors');
-  assert.deepEqual(p.offsite, [], 'requests off the app server');
-}
 
 /**
  * The tabs of the tab bar (the tab list holding the tab `anyLabel`), in order: label,
