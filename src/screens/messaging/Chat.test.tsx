@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DemoState, Role } from '../../core';
 import { CANNED_REPLIES } from '../../core/ops';
+import { at } from '../../../test/at';
 import { recordingNav, renderWithStore } from '../../../test/render';
 import { Chat } from './Chat';
 
@@ -42,7 +43,7 @@ describe('chat: sending', () => {
     await type(text);
     expect(sendBtn()).toBeDisabled();
     await act(() => fireEvent(field(), 'submitEditing'));
-    expect(store().s.threads[0].msgs).toHaveLength(3);
+    expect(at(store().s.threads, 0).msgs).toHaveLength(3);
   });
 
   it('two quick presses send one message', async () => {
@@ -135,15 +136,15 @@ describe('chat: report and block', () => {
     const flags = screen.getAllByRole('button', { name: 'Report message' });
     expect(flags).toHaveLength(2);
     // the list is newest first: the first flag is on the last message
-    await press(flags[0]);
+    await press(at(flags, 0));
     expect(screen.getByText('Report message')).toBeOnTheScreen();
     await press(screen.getByRole('checkbox', { name: 'Spam' }));
     await press(screen.getByRole('button', { name: 'Report this message' }));
-    expect(store().s.threads[0].msgs.map((m) => !!m.reported)).toEqual([false, false, true]);
+    expect(at(store().s.threads, 0).msgs.map((m) => !!m.reported)).toEqual([false, false, true]);
     expect(store().toastMsg).toBe('Reported. Thanks for keeping Nubo safe.');
     expect(screen.getByText('Reported')).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: 'Report message' })).toHaveLength(1);
-    expect(store().s.threads[0].blocked).toBeUndefined();
+    expect(at(store().s.threads, 0).blocked).toBeUndefined();
   });
 
   it('reports the conversation: the other side’s last message, or nothing without one', async () => {

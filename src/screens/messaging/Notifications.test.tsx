@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DemoState, Role } from '../../core';
+import { at } from '../../../test/at';
 import { recordingNav, renderWithStore } from '../../../test/render';
 import { Notifications } from './Notifications';
 
@@ -40,8 +41,8 @@ describe('notifications', () => {
     await act(() => store().send('t1', 'Are you open?', 'parent'));
     expect(screen.getByText('Vesa Drini')).toBeOnTheScreen();
     expect(screen.getByText('Are you open?')).toBeOnTheScreen();
-    expect(store().s.notifs[0]).toMatchObject({ to: 'center', title: 'Vesa Drini' });
-    expect(store().s.notifs[0].read).toBeUndefined();
+    expect(at(store().s.notifs, 0)).toMatchObject({ to: 'center', title: 'Vesa Drini' });
+    expect(at(store().s.notifs, 0).read).toBeUndefined();
   });
 
   it('with none for the role, only the information box shows', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DemoState } from '../../core';
+import { at } from '../../../test/at';
 import { recordingNav, renderWithStore } from '../../../test/render';
 import { Requests } from './Requests';
 
@@ -74,7 +75,7 @@ describe('the parent requests list', () => {
   it('draws a stored request whose activity and kids are gone without a crash', async () => {
     await show((s) => ({
       ...s,
-      reqs: [{ ...s.reqs[0], id: 'old', activityId: 'gone', kidIds: ['nobody'] }],
+      reqs: [{ ...at(s.reqs, 0), id: 'old', activityId: 'gone', kidIds: ['nobody'] }],
     }));
     expect(listed()).toHaveLength(1);
   });

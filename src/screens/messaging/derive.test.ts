@@ -1,5 +1,6 @@
 import { C, CATS, type DemoState, type Req, type Thread } from '../../core';
 import { freshState } from '../../core/seed';
+import { at } from '../../../test/at';
 import {
   clearUnread,
   filterReqs,
@@ -64,15 +65,15 @@ describe('reqRows', () => {
     ['an empty reply is not quoted', { reply: '' }, 'Blloku Art Studio · for Lule', null],
     ['a reply', { reply: 'See you' }, 'Blloku Art Studio · for Lule', 'See you'],
   ])('%s', (_, over, line, reply) => {
-    const [row] = reqRows(sample, [req(over)], look);
+    const row = at(reqRows(sample, [req(over)], look), 0);
     expect(row.line).toBe(line);
     expect(row.reply).toBe(reply);
     expect(row.activity.title).toBe('Little Painters');
   });
 
   it('draws a request for an activity that is gone with the look-up fallback', () => {
-    const [row] = reqRows(sample, [req({ activityId: 'gone' })], look);
-    expect(row.activity.id).toBe(sample.activities[0].id);
+    const row = at(reqRows(sample, [req({ activityId: 'gone' })], look), 0);
+    expect(row.activity.id).toBe(at(sample.activities, 0).id);
   });
 
   it('leaves a request out when no activity at all can be found', () => {
@@ -126,7 +127,7 @@ describe('threadRow', () => {
 
   it('a center that is gone falls back to the look-up or an empty name', () => {
     expect(threadRow(t({ centerId: 'gone' }), 'parent', look.center).name).toBe(
-      sample.centers[0].name,
+      at(sample.centers, 0).name,
     );
     expect(threadRow(t({}), 'parent', () => undefined).name).toBe('');
   });

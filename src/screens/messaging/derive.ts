@@ -107,10 +107,8 @@ export function threadRow(
 
 /** The message a report of the whole conversation points at: the other side's last one. */
 export function reportTarget(t: Thread, role: Role): string | null {
-  for (let i = t.msgs.length - 1; i >= 0; i--) {
-    if (!isOwn(t.msgs[i], role)) return t.msgs[i].id;
-  }
-  return null;
+  const m = t.msgs.findLast((x) => !isOwn(x, role));
+  return m ? m.id : null;
 }
 
 /** The record with that conversation's unread count at 0 (the same record when it is already). */
