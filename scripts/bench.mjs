@@ -78,4 +78,5 @@ try {
 }
 const jest = benchFiles().length ? await runJest() : 0;
 const browser = await run(process.execPath, ['bench/search.browser.mjs']);
-process.exit(jest || browser);
+const messaging = await run(process.execPath, ['bench/messaging.browser.mjs']);
+process.exit(jest || browser || messaging);
