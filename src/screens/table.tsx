@@ -1,13 +1,14 @@
 import { placeholderRoute, placeholderTab } from '../shell/Placeholder';
 import type { RouteScreens, TabScreens } from '../shell/routes';
 import { ActivityDetail, CenterPage, Discover, Favourites } from './discover';
+import { Chat, Messages, Notifications, Requests } from './messaging';
 
 /** The screen of every tab; the app hands this table to the frame. */
 export const TAB_SCREENS: TabScreens = {
   discover: Discover,
   calendar: placeholderTab('calendar'),
-  requests: placeholderTab('requests'),
-  messages: placeholderTab('messages'),
+  requests: Requests,
+  messages: Messages,
   profile: placeholderTab('profile'),
   overview: placeholderTab('overview'),
   crequests: placeholderTab('requests'),
@@ -19,10 +20,10 @@ export const TAB_SCREENS: TabScreens = {
 export const ROUTE_SCREENS: RouteScreens = {
   activity: ActivityDetail,
   center: CenterPage,
-  chat: placeholderRoute('Chat'),
+  chat: Chat,
   edit: placeholderRoute('Edit activity'),
   auth: placeholderRoute('Sign in'),
   apply: placeholderRoute('Apply as a center'),
-  notifs: placeholderRoute('Notifications'),
+  notifs: Notifications,
   favs: Favourites,
 };
