@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { recordingNav, renderWithStore } from '../../../test/render';
 import * as derive from './derive';
 import { Discover } from './Discover';
+import { at } from '../../../test/at';
 
 // Presses and typing move the fake clock instead of waiting for it.
 beforeEach(() => jest.useFakeTimers());
@@ -115,7 +116,7 @@ describe('Discover', () => {
     const { user, nav, store } = await setup();
     expect(store().s.favs).not.toContain('a3');
     // The nearest card is "Little Painters" (a3), not saved yet.
-    await user.press(screen.getAllByRole('button', { name: 'Save to favourites' })[0]);
+    await user.press(at(screen.getAllByRole('button', { name: 'Save to favourites' }), 0));
     expect(store().s.favs).toContain('a3');
     expect(nav.push).not.toHaveBeenCalled();
 
