@@ -113,7 +113,7 @@ export function Chat({ id, nav }: ChatProps) {
             blocked ? (
               <View style={styles.blocked}>
                 <Icon name="block" size={18} color={C.red} />
-                <T v="caption" color="red" style={styles.grow}>
+                <T v="notice" color="red" style={styles.grow}>
                   {`You blocked ${title}. Nubo's team has been notified.`}
                 </T>
               </View>
@@ -122,7 +122,7 @@ export function Chat({ id, nav }: ChatProps) {
           ListFooterComponent={
             <View style={styles.note}>
               <Icon name="shield" size={18} color={C.teal} />
-              <T v="caption" color="ink2" style={styles.grow}>
+              <T v="notice" style={styles.grow}>
                 {safetyNote(role)}
               </T>
             </View>
@@ -174,11 +174,11 @@ const Bubble = memo(function Bubble({ m, role, onFlag }: BubbleProps) {
         </T>
         <View style={styles.meta}>
           {m.reported ? (
-            <T v="small" color="red">
+            <T v="fine" color="red">
               Reported
             </T>
           ) : null}
-          <T v="small" color={own ? 'white' : 'muted'} style={own && styles.ownTime}>
+          <T v="fine" color={own ? 'white' : 'muted'} style={own && styles.ownTime}>
             {clock(m.at)}
           </T>
           {!own && !m.reported ? (

@@ -89,7 +89,7 @@ const ThreadItem = memo(function ThreadItem({ row, index, now, onOpen }: ThreadI
           </View>
           <View style={styles.line}>
             <T
-              v={unread ? 'bodyStrong' : 'body'}
+              v={unread ? 'segment' : 'sub'}
               color={unread ? 'ink' : 'muted'}
               numberOfLines={1}
               style={styles.grow}
@@ -98,9 +98,7 @@ const ThreadItem = memo(function ThreadItem({ row, index, now, onOpen }: ThreadI
             </T>
             {unread ? (
               <View style={styles.badge}>
-                <T v="small" color="white">
-                  {String(row.unread)}
-                </T>
+                <T v="micro">{String(row.unread)}</T>
               </View>
             ) : null}
           </View>

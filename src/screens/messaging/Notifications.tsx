@@ -33,7 +33,7 @@ export function Notifications({ nav }: NotificationsProps) {
         ListHeaderComponent={
           <View style={styles.info}>
             <Icon name="bell" size={18} color={C.indigo2} />
-            <T v="caption" color="ink2" style={styles.grow}>
+            <T v="notice" style={styles.grow}>
               In the real app these arrive as push notifications (FCM / APNs). Here they are
               simulated in-app.
             </T>
@@ -54,10 +54,8 @@ const NotifRow = memo(function NotifRow({ n, now }: { n: Notif; now: number }) {
         <Icon name="bell" size={18} color={C.coral} />
       </View>
       <View style={styles.grow}>
-        <T v="bodyStrong">{String(n.title)}</T>
-        <T v="caption" color="ink2">
-          {String(n.body)}
-        </T>
+        <T v="strong">{String(n.title)}</T>
+        <T v="bodySm">{String(n.body)}</T>
       </View>
       <T v="meta" color="muted">
         {relTime(n.at, now)}

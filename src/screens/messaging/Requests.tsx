@@ -121,11 +121,11 @@ const ReqItem = memo(function ReqItem({ row, index, now, status, onOpen }: ReqIt
           <T v="bodyStrong" numberOfLines={1}>
             {activity.title}
           </T>
-          <T v="caption" color="muted" numberOfLines={1}>
+          <T v="sub" numberOfLines={1}>
             {line}
           </T>
           {reply ? (
-            <T v="caption" color="ink2" numberOfLines={2} style={styles.reply}>
+            <T v="quote" numberOfLines={2} style={styles.reply}>
               {`“${reply}”`}
             </T>
           ) : null}
@@ -155,5 +155,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, minWidth: 0, gap: 3 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
-  reply: { fontStyle: 'italic', marginTop: 2 },
+  reply: { marginTop: 2 },
 });
