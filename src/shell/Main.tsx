@@ -19,7 +19,7 @@ const START: Frame = { selected: 'discover', stack: [], count: 0 };
 
 /** The one frame of the app: the shown tab or the top pushed screen, the tab bar and overlays. */
 export function Main() {
-  const { s, ready, t, banner, toastMsg } = useStore();
+  const { s, ready, t } = useStore();
   const insets = useSafeAreaInsets();
   const [frame, setFrame] = useState<Frame>(START);
   // The back handler always sees the latest frame and role.
@@ -98,8 +98,8 @@ export function Main() {
           onTab={(key: TabKey) => nav.tab(key)}
         />
       )}
-      <Banner notif={banner} />
-      {toastMsg ? <Toast text={toastMsg} bottom={insets.bottom + (top ? 96 : 104)} /> : null}
+      <Banner />
+      <Toast bottom={insets.bottom + (top ? 96 : 104)} />
     </PhoneColumn>
   );
 }
