@@ -78,6 +78,12 @@ export function relTimeAgo(at: number, now: number): string {
   return `${n(round(m / 1440))}d ago`;
 }
 
+/** The local hour of day (0–23) of a moment; a moment that cannot be read gives 0. */
+export function hourOf(at: number): number {
+  const h = new Date(at).getHours();
+  return Number.isFinite(h) ? h : 0;
+}
+
 /** A kid of any family as "Lule (7)": the demo family first, then the other parents' kids; else "Child". */
 export function kidName(s: Pick<DemoState, 'kids'>, kidId: string): string {
   const kid =

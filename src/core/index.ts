@@ -5,6 +5,14 @@ export * from './rules';
 export * from './format';
 export * from './select';
 export { buzz } from './buzz';
-export { StoreProvider, useStore, useOverlay, useMatch, type Store, type Update } from './store';
+export {
+  StoreProvider,
+  useStore,
+  useOverlay,
+  useMatch,
+  type Overlay,
+  type Store,
+  type Update,
+} from './store';
 export { DEMO_PARENT, OTHER_KIDS } from './seed';
 export { isMine } from './ops';

@@ -6,6 +6,7 @@ import {
   C,
   F,
   fitCheck,
+  joinNames,
   money,
   useStore,
   type Kid,
@@ -13,7 +14,6 @@ import {
   type Store,
 } from '../../core';
 import { Avatar, Btn, Icon, Sheet, Tap } from '../../ui';
-import { joinNames } from './names';
 
 export type RequestSheetProps = {
   open: boolean;
