@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C, clock, useStore, type Msg, type Role } from '../../core';
+import { C, clockTime, useStore, type Msg, type Role } from '../../core';
 import type { Nav } from '../../shell/routes';
 import { Field, Icon, Page, RoundBtn, T, Tap, TopBar } from '../../ui';
 import { clearUnread, isOwn, outgoing, safetyNote } from './derive';
@@ -179,7 +179,7 @@ const Bubble = memo(function Bubble({ m, role, onFlag }: BubbleProps) {
             </T>
           ) : null}
           <T v="fine" color={own ? 'white' : 'muted'} style={own && styles.ownTime}>
-            {clock(m.at)}
+            {clockTime(m.at)}
           </T>
           {!own && !m.reported ? (
             <Tap
