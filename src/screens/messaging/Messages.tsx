@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { C, relTime, roleThreads, useStore, type Role } from '../../core';
 import type { Nav } from '../../shell/routes';
-import { Avatar, Empty, FadeIn, Page, T, TAB_CLEARANCE, Tap } from '../../ui';
+import { Avatar, Empty, FadeIn, Page, T, Tap, usePageSpace } from '../../ui';
 import { threadRow, type ThreadRowData } from './derive';
 
 export type MessagesProps = {
@@ -25,6 +25,7 @@ export function Messages({ nav, role: given }: MessagesProps) {
     [threads, role, center], // eslint-disable-line react-hooks/exhaustive-deps
   );
   const at = now();
+  const space = usePageSpace(true);
   const open = useCallback((id: string) => nav.push({ name: 'chat', id }), [nav]);
   const renderItem = useCallback<ListRenderItem<ThreadRowData>>(
     ({ item, index }) => <ThreadItem row={item} index={index} now={at} onOpen={open} />,
@@ -54,7 +55,10 @@ export function Messages({ nav, role: given }: MessagesProps) {
             body="Message a center from any activity page."
           />
         }
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[
+          styles.list,
+          { paddingTop: space.top, paddingBottom: space.bottom },
+        ]}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={7}
@@ -109,7 +113,7 @@ const ThreadItem = memo(function ThreadItem({ row, index, now, onOpen }: ThreadI
 });
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20, paddingBottom: TAB_CLEARANCE },
+  list: { paddingHorizontal: 20 },
   head: { paddingTop: 12, paddingBottom: 10 },
   sub: { marginTop: 4 },
   row: {

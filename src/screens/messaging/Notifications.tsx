@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { C, relTime, roleNotifs, useStore, type Notif } from '../../core';
 import type { Nav } from '../../shell/routes';
-import { Icon, Page, T, TopBar } from '../../ui';
+import { Icon, Page, T, TopBar, usePageSpace } from '../../ui';
 
 export type NotificationsProps = { nav: Nav };
 
@@ -19,6 +19,7 @@ export function Notifications({ nav }: NotificationsProps) {
   const { notifs, role } = s;
   const list = useMemo(() => roleNotifs(s, role), [notifs, role]); // eslint-disable-line react-hooks/exhaustive-deps
   const at = now();
+  const space = usePageSpace();
   const renderItem = useCallback<ListRenderItem<Notif>>(
     ({ item }) => <NotifRow n={item} now={at} />,
     [at],
@@ -39,7 +40,7 @@ export function Notifications({ nav }: NotificationsProps) {
             </T>
           </View>
         }
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: space.bottom + 32 }]}
         initialNumToRender={12}
         windowSize={7}
       />
@@ -65,7 +66,7 @@ const NotifRow = memo(function NotifRow({ n, now }: { n: Notif; now: number }) {
 });
 
 const styles = StyleSheet.create({
-  list: { padding: 16, paddingBottom: 32, gap: 10 },
+  list: { padding: 16, gap: 10 },
   grow: { flex: 1, minWidth: 0 },
   info: {
     flexDirection: 'row',

@@ -3,7 +3,7 @@ import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'rea
 
 import { C, myReqs, relTime, useStore, type ReqStatus } from '../../core';
 import type { Nav } from '../../shell/routes';
-import { Badge, Chip, Cover, Empty, FadeIn, Page, T, TAB_CLEARANCE, Tap, seedOf } from '../../ui';
+import { Badge, Chip, Cover, Empty, FadeIn, Page, T, Tap, usePageSpace, seedOf } from '../../ui';
 import { statusColor } from '../common';
 import { filterReqs, REQ_FILTERS, reqRows, type ReqFilter, type ReqRowData } from './derive';
 
@@ -24,6 +24,7 @@ export function Requests({ nav }: RequestsProps) {
     [s, mine, filter, activity, center],
   );
   const at = now();
+  const space = usePageSpace(true);
   const open = useCallback((id: string) => nav.push({ name: 'activity', id }), [nav]);
 
   const renderItem = useCallback<ListRenderItem<ReqRowData>>(
@@ -80,7 +81,10 @@ export function Requests({ nav }: RequestsProps) {
             body="Requests you send from an activity page show up here."
           />
         }
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[
+          styles.list,
+          { paddingTop: space.top, paddingBottom: space.bottom },
+        ]}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={7}
@@ -136,7 +140,7 @@ const ReqItem = memo(function ReqItem({ row, index, now, status, onOpen }: ReqIt
 });
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20, paddingBottom: TAB_CLEARANCE },
+  list: { paddingHorizontal: 20 },
   head: { paddingTop: 12, paddingBottom: 8 },
   sub: { marginTop: 4 },
   chipsScroll: { marginTop: 16, marginHorizontal: -20 },
