@@ -198,7 +198,7 @@ export function Gallery() {
           <View style={s.icons}>
             {ICON_NAMES.map((n) => (
               <View key={n} style={s.iconCell}>
-                <Icon name={n} size={24} />
+                <Icon name={n} size={24} label={n} />
                 <Caption>{n}</Caption>
               </View>
             ))}
