@@ -136,3 +136,67 @@ test('an avatar ring lies inside the avatar', async () => {
   }
   assertClean(p);
 });
+
+test('the form controls carry their roles and states on the web', async () => {
+  const p = await openPage(app.url);
+  const { page } = p;
+  const attr = (loc, name) => loc.getAttribute(name);
+
+  const group = page.getByRole('radiogroup', { name: 'Language (compact)' });
+  const en = group.getByRole('radio', { name: 'English' });
+  const sq = group.getByRole('radio', { name: 'Shqip' });
+  assert.deepEqual(
+    [await attr(en, 'aria-checked'), await attr(sq, 'aria-checked')],
+    ['true', 'false'],
+  );
+  await sq.click();
+  assert.deepEqual(
+    [await attr(en, 'aria-checked'), await attr(sq, 'aria-checked')],
+    ['false', 'true'],
+  );
+
+  const tabs = page.getByRole('tablist', { name: 'Request type' });
+  const place = tabs.getByRole('tab', { name: 'A place' });
+  assert.equal(await attr(place, 'aria-selected'), 'false');
+  await place.click();
+  assert.equal(await attr(place, 'aria-selected'), 'true');
+  assert.equal(
+    await attr(tabs.getByRole('tab', { name: 'Trial session' }), 'aria-selected'),
+    'false',
+  );
+
+  const sw = page.getByRole('switch', { name: 'Visible to parents' });
+  assert.equal(await attr(sw, 'aria-checked'), 'false');
+  await sw.click();
+  assert.equal(await attr(sw, 'aria-checked'), 'true');
+
+  // "From" stops at "To" (9): its plus button is disabled there
+  const plus = page.getByRole('button', { name: 'From plus' });
+  for (let n = 0; n < 3; n++) await plus.click();
+  assert.equal(await attr(plus, 'aria-disabled'), 'true');
+  assert.equal(await attr(page.getByRole('button', { name: 'From minus' }), 'aria-disabled'), null);
+
+  const search = page.getByRole('textbox', { name: 'Search' });
+  await search.fill('chess');
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  assert.equal(await search.inputValue(), '');
+  assert.equal(await attr(page.getByRole('textbox', { name: 'Email' }), 'maxlength'), '200');
+  assert.equal(await attr(page.getByRole('textbox', { name: 'Password' }), 'type'), 'password');
+  assertClean(p);
+});
+
+test('a focused field shows its focus in its border, with no browser ring', async () => {
+  const p = await openPage(app.url);
+  const email = p.page.getByRole('textbox', { name: 'Email' });
+  const look = () =>
+    email.evaluate((el) => ({
+      border: getComputedStyle(el.parentElement).borderTopColor,
+      outline: getComputedStyle(el).outlineStyle,
+    }));
+  const before = await look();
+  await email.focus();
+  const focused = await look();
+  assert.notEqual(before.border, INK);
+  assert.deepEqual(focused, { border: INK, outline: 'none' });
+  assertClean(p);
+});
