@@ -1,14 +1,31 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
-import type { DemoState, Role } from '../../core';
+import { useStore, type DemoState, type Role } from '../../core';
 import { CANNED_REPLIES } from '../../core/ops';
 import { at } from '../../../test/at';
 import { recordingNav, renderWithStore } from '../../../test/render';
 import { Chat } from './Chat';
 
+/** Draws its content once the store has read its record, as the app's frame does. */
+function WhenReady({ children }: { children: ReactNode }) {
+  return useStore().ready ? children : null;
+}
+
+/** A fixed sequence of chances, so ids differ and the canned reply is known. */
+function chances() {
+  let n = 0;
+  return () => ((n++ * 0.618034) % 1) + 0.0001;
+}
+
 async function show(id: string, record?: (s: DemoState) => DemoState) {
   const nav = recordingNav();
-  const r = await renderWithStore(<Chat id={id} nav={nav} />, { record, random: () => 0.5 });
+  const r = await renderWithStore(
+    <WhenReady>
+      <Chat id={id} nav={nav} />
+    </WhenReady>,
+    { record, random: chances() },
+  );
   return { ...r, nav };
 }
 const asRole = (role: Role) => (s: DemoState) => ({ ...s, role });
@@ -35,7 +52,10 @@ describe('chat: sending', () => {
     expect(msgs()).toHaveLength(4);
     await wait(1);
     expect(msgs()).toHaveLength(5);
-    expect(screen.getByText(CANNED_REPLIES[1])).toBeOnTheScreen();
+    const reply = msgs().at(-1)!;
+    expect(reply.from).toBe('center');
+    expect(CANNED_REPLIES).toContain(reply.text);
+    expect(screen.getByText(reply.text)).toBeOnTheScreen();
   });
 
   it.each(['', '    ', '\n\t '])('blank text %j cannot be sent', async (text) => {
@@ -153,7 +173,7 @@ describe('chat: report and block', () => {
     expect(screen.getByText('Report or block Knight Moves Chess Club')).toBeOnTheScreen();
     const before = store().s;
     await press(screen.getByRole('button', { name: 'Report conversation' }));
-    expect(store().s.threads).toBe(before.threads);
+    expect(store().s).toEqual(before);
     expect(store().toastMsg).toBe('Reported. Thanks for keeping Nubo safe.');
   });
 

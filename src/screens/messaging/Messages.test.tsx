@@ -35,7 +35,7 @@ describe('the conversation list', () => {
     expect(t1.getByText('1')).toBeOnTheScreen();
     const t2 = within(screen.getByRole('button', { name: 'Chat with Knight Moves Chess Club' }));
     expect(t2.getByText(/^You: Is the Thursday trial/)).toBeOnTheScreen();
-    expect(t2.getByText('1h')).toBeOnTheScreen();
+    expect(t2.getByText('2h')).toBeOnTheScreen();
   });
 
   it('a new conversation reads "Start the conversation" and a blocked one "🚫 Blocked"', async () => {

@@ -1,9 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { DemoState, Role } from '../../core';
+import type { ReactNode } from 'react';
+
+import { useStore, type DemoState, type Role } from '../../core';
 import { at } from '../../../test/at';
 import { recordingNav, renderWithStore } from '../../../test/render';
 import { Notifications } from './Notifications';
+
+/** Draws its content once the store has read its record, as the app's frame does. */
+function WhenReady({ children }: { children: ReactNode }) {
+  return useStore().ready ? children : null;
+}
 
 async function show(role: Role) {
   const nav = recordingNav();
@@ -12,7 +19,12 @@ async function show(role: Role) {
     role,
     notifs: s.notifs.map(({ read: _, ...n }) => n),
   });
-  const r = await renderWithStore(<Notifications nav={nav} />, { record: unreadAll });
+  const r = await renderWithStore(
+    <WhenReady>
+      <Notifications nav={nav} />
+    </WhenReady>,
+    { record: unreadAll },
+  );
   return { ...r, nav };
 }
 

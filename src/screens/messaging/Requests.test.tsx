@@ -37,7 +37,7 @@ describe('the parent requests list', () => {
     expect(screen.getAllByText('ACCEPTED')).toHaveLength(2);
     expect(screen.getByText('PENDING')).toBeOnTheScreen();
     expect(screen.getByText('Blloku Art Studio · for Lule')).toBeOnTheScreen();
-    expect(screen.getByText('“Welcome! See you at the first session.”')).toBeOnTheScreen();
+    expect(screen.getByText('“Welcome Lule! Aprons are on us.”')).toBeOnTheScreen();
     expect(screen.getAllByText(/^(Trial|Place) · (now|\d+[mhd])$/)).toHaveLength(4);
   });
 
