@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { C, clockTime, useStore, type Msg, type Role } from '../../core';
 import type { Nav } from '../../shell/routes';
 import { Field, Icon, Page, RoundBtn, T, Tap, TopBar } from '../../ui';
-import { clearUnread, isOwn, outgoing, safetyNote } from './derive';
+import { clearUnread, isOwn, newestFirst, outgoing, safetyNote } from './derive';
 import { ReportSheet, type ReportFor } from './ReportSheet';
 
 export type ChatProps = { id: string; nav: Nav };
@@ -28,15 +28,19 @@ export function Chat({ id, nav }: ChatProps) {
   const { s, center, send, set } = useStore();
   const insets = useSafeAreaInsets();
   const role = s.role;
-  const thread = s.threads.find((x) => x.id === id);
+  const { threads } = s;
+  const thread = useMemo(() => threads.find((x) => x.id === id), [threads, id]);
 
   // Composer: the ref is the truth, so a second press in the same moment sends nothing.
   const [text, setText] = useState('');
   const textRef = useRef('');
-  const onChange = useCallback((v: string) => {
-    textRef.current = v;
-    setText(v);
-  }, []);
+  const onChange = useCallback(
+    (v: string) => {
+      textRef.current = v;
+      setText(v);
+    },
+    [setText],
+  );
   const [sheet, setSheet] = useState<ReportFor | null>(null);
   const list = useRef<FlatList<Msg>>(null);
 
@@ -48,7 +52,7 @@ export function Chat({ id, nav }: ChatProps) {
   const msgs = thread?.msgs;
   const count = msgs?.length ?? 0;
   // Newest first for the inverted list, which draws its first item at the bottom.
-  const data = useMemo(() => (msgs ? [...msgs].reverse() : []), [msgs]);
+  const data = useMemo(() => (msgs ? newestFirst(msgs) : []), [msgs]);
 
   // Follow the end after opening and after every new message; a newer change restarts it.
   useEffect(() => {
@@ -69,9 +73,9 @@ export function Chat({ id, nav }: ChatProps) {
     textRef.current = '';
     setText('');
     send(thread.id, out, role);
-  }, [thread, send, role]);
+  }, [thread, send, role, setText]);
 
-  const onFlag = useCallback((msgId: string) => setSheet({ msgId }), []);
+  const onFlag = useCallback((msgId: string) => setSheet({ msgId }), [setSheet]);
   const renderItem = useCallback<ListRenderItem<Msg>>(
     ({ item }) => <Bubble m={item} role={role} onFlag={onFlag} />,
     [role, onFlag],

@@ -4,6 +4,7 @@ import { at } from '../../../test/at';
 import {
   clearUnread,
   filterReqs,
+  newestFirst,
   outgoing,
   reportTarget,
   reqRows,
@@ -164,6 +165,13 @@ describe('clearUnread', () => {
     const s: DemoState = clearUnread(sample, 't1');
     expect(JSON.parse(JSON.stringify(s))).toEqual(s);
   });
+});
+
+it('newestFirst turns the order around without touching the list', () => {
+  const msgs = at(sample.threads, 0).msgs;
+  expect(newestFirst(msgs).map((m) => m.id)).toEqual(['m3', 'm2', 'm1']);
+  expect(msgs.map((m) => m.id)).toEqual(['m1', 'm2', 'm3']);
+  expect(newestFirst([])).toEqual([]);
 });
 
 describe('outgoing', () => {

@@ -55,6 +55,13 @@ export function reqRows(s: DemoState, reqs: readonly Req[], look: Lookups): ReqR
   return out;
 }
 
+/** The messages newest first, for a list drawn from the bottom up. */
+export function newestFirst(msgs: readonly Msg[]): Msg[] {
+  const out: Msg[] = new Array(msgs.length);
+  for (let i = 0; i < msgs.length; i++) out[msgs.length - 1 - i] = msgs[i] as Msg;
+  return out;
+}
+
 /** A message is own when the role on screen wrote it. */
 export const isOwn = (m: Msg, role: Role): boolean => m.from === role;
 
