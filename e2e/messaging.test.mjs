@@ -91,9 +91,10 @@ describe('chat', () => {
     await page.clock.runFor(400);
     await shot(page, 'messaging-chat-before-reply');
     await page.clock.runFor(2600);
-    const reply = page.getByText(
-      new RegExp(CANNED.map((t) => t.replace(/[.!?]/g, '\\$&')).join('|')),
-    );
+    // the first is the bubble; the banner above the screen shows the same words
+    const reply = page
+      .getByText(new RegExp(CANNED.map((t) => t.replace(/[.!?]/g, '\\$&')).join('|')))
+      .first();
     await reply.waitFor();
     await page.clock.runFor(600);
     await page.waitForTimeout(300);
@@ -158,6 +159,7 @@ describe('chat', () => {
     await page.getByText('Reported. Thanks for keeping Nubo safe.').waitFor();
     await page.getByText('Reported', { exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Report message' }).count(), 1);
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
     await shot(page, 'messaging-chat-reported');
 
     await button(page, 'Report or block').click();

@@ -41,7 +41,8 @@ export function Chat({ id, nav }: ChatProps) {
     },
     [setText],
   );
-  const [sheet, setSheet] = useState<ReportFor | null>(null);
+  // The sheet keeps its target while it fades out, so its title does not change on the way.
+  const [sheet, setSheet] = useState<{ open: boolean; for: ReportFor }>({ open: false, for: {} });
   const list = useRef<FlatList<Msg>>(null);
 
   // Opening the conversation reads it.
@@ -75,7 +76,10 @@ export function Chat({ id, nav }: ChatProps) {
     send(thread.id, out, role);
   }, [thread, send, role, setText]);
 
-  const onFlag = useCallback((msgId: string) => setSheet({ msgId }), [setSheet]);
+  const onFlag = useCallback(
+    (msgId: string) => setSheet({ open: true, for: { msgId } }),
+    [setSheet],
+  );
   const renderItem = useCallback<ListRenderItem<Msg>>(
     ({ item }) => <Bubble m={item} role={role} onFlag={onFlag} />,
     [role, onFlag],
@@ -98,7 +102,13 @@ export function Chat({ id, nav }: ChatProps) {
         <TopBar
           title={title}
           onBack={nav.pop}
-          right={<RoundBtn icon="more" label="Report or block" onPress={() => setSheet({})} />}
+          right={
+            <RoundBtn
+              icon="more"
+              label="Report or block"
+              onPress={() => setSheet({ open: true, for: {} })}
+            />
+          }
         />
       }
     >
@@ -155,8 +165,9 @@ export function Chat({ id, nav }: ChatProps) {
         </View>
       </KeyboardAvoidingView>
       <ReportSheet
-        target={sheet}
-        onClose={() => setSheet(null)}
+        open={sheet.open}
+        target={sheet.for}
+        onClose={() => setSheet((x) => ({ ...x, open: false }))}
         thread={thread}
         role={role}
         title={title}

@@ -12,8 +12,8 @@ export const REASONS = ['Inappropriate', 'Spam', 'Harassment', 'Safety concern']
 type Reason = (typeof REASONS)[number];
 
 export type ReportSheetProps = {
-  /** open for this target; null: closed */
-  target: ReportFor | null;
+  open: boolean;
+  target: ReportFor;
   onClose: () => void;
   thread: Thread;
   role: Role;
@@ -22,27 +22,27 @@ export type ReportSheetProps = {
 };
 
 /** Report one message or the conversation, or block the other side. */
-export function ReportSheet({ target, onClose, thread, role, title }: ReportSheetProps) {
+export function ReportSheet({ open, target, onClose, thread, role, title }: ReportSheetProps) {
   const { report, toast } = useStore();
   // The reason is shown only; it lasts for the screen, across openings of the sheet.
   const [reason, setReason] = useState<Reason>('Inappropriate');
-  const one = target?.msgId !== undefined;
+  const one = target.msgId !== undefined;
 
   const onReport = () => {
-    const msgId = one ? target?.msgId : reportTarget(thread, role);
+    const msgId = one ? target.msgId : reportTarget(thread, role);
     report(thread.id, msgId ?? null, false);
     onClose();
     toast('Reported. Thanks for keeping Nubo safe.');
   };
   const onBlock = () => {
-    report(thread.id, one ? (target?.msgId ?? null) : null, true);
+    report(thread.id, target.msgId ?? null, true);
     onClose();
     toast(`${title} blocked`);
   };
 
   return (
     <Sheet
-      open={target !== null}
+      open={open}
       onClose={onClose}
       title={one ? 'Report message' : `Report or block ${title}`}
     >
