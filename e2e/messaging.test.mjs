@@ -160,6 +160,7 @@ describe('chat', () => {
     await page.getByText('Reported', { exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Report message' }).count(), 1);
     await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByText('Reported. Thanks for keeping Nubo safe.').waitFor({ state: 'hidden' });
     await shot(page, 'messaging-chat-reported');
 
     await button(page, 'Report or block').click();
