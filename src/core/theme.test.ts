@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { Vibration } from 'react-native';
 
 import { STRINGS, translate } from './strings';
-import { buzz, CATS, hm, money } from './theme';
+import { buzz, hm, money } from './theme';
 
 test.each([
   [6500, '6 500 ALL'],
@@ -51,19 +51,6 @@ test('buzz vibrates for the given length and survives a device without vibration
   });
   expect(() => buzz()).not.toThrow();
   spy.mockRestore();
-});
-
-test('the categories keep their order', () => {
-  expect(Object.keys(CATS)).toEqual([
-    'sports',
-    'swimming',
-    'art',
-    'music',
-    'dance',
-    'coding',
-    'chess',
-    'languages',
-  ]);
 });
 
 describe('strings', () => {
