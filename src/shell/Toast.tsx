@@ -1,13 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { C, F, shadow } from '../core/theme';
+import { C, shadow } from '../core/theme';
+import { T } from '../ui';
 
 /** The short dark message near the bottom edge; it never takes a touch. */
 export function Toast({ text, bottom }: { text: string; bottom: number }) {
   return (
     <View pointerEvents="none" style={[styles.wrap, { bottom }]}>
       <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.box}>
-        <Text style={styles.text}>{text}</Text>
+        <T v="toast" style={styles.text}>
+          {text}
+        </T>
       </View>
     </View>
   );
@@ -23,5 +26,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     ...shadow(8),
   },
-  text: { color: C.white, fontFamily: F.semi, fontSize: 14, lineHeight: 19, textAlign: 'center' },
+  text: { textAlign: 'center' },
 });

@@ -168,5 +168,4 @@ describe('Discover', () => {
     expect(screen.queryByRole('button', { name: 'Map pin Blloku Art Studio' })).toBeNull();
     expect(button('Open Little Painters')).toBeTruthy();
   });
-
 });
