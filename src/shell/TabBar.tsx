@@ -1,6 +1,7 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { buzz, C, shadow } from '../core/theme';
+import { buzz } from '../core/buzz';
+import { C, shadow } from '../core/theme';
 import { Icon, T } from '../ui';
 import type { TabKey } from './routes';
 import type { TabDef } from './tabs';

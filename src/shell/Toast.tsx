@@ -1,10 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useOverlay } from '../core/store';
 import { C, shadow } from '../core/theme';
 import { T } from '../ui';
 
-/** The short dark message near the bottom edge; it never takes a touch. */
-export function Toast({ text, bottom }: { text: string; bottom: number }) {
+/** The short dark message near the bottom edge while the store shows one; it never takes a touch. */
+export function Toast({ bottom }: { bottom: number }) {
+  const text = useOverlay().toastMsg;
+  if (!text) return null;
   return (
     <View pointerEvents="none" style={[styles.wrap, { bottom }]}>
       <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.box}>
