@@ -27,12 +27,14 @@ module.exports = defineConfig([
       'node_modules/**',
       '.expo/**',
       'coverage/**',
+      'bench/empty/dist/**',
+      'bench/empty/.expo/**',
     ],
   },
   {
     files: ['**/*.tsx'],
     plugins: { 'react-native': reactNative },
-    rules: { 'react-native/no-raw-text': ['error', { skip: ['H', 'P', 'T'] }] },
+    rules: { 'react-native/no-raw-text': ['error', { skip: ['H', 'P', 'T', 'FormLabel'] }] },
   },
   {
     files: ['src/screens/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}'],
