@@ -1,4 +1,4 @@
-import { isMine } from '../core/ops';
+import { centerActivities, roleThreads } from '../core/select';
 import type { DemoState, Role } from '../core/types';
 import type { Route, RouteName, TabKey } from './routes';
 import { defaultTab, shownTab, TAB_SETS } from './tabs';
@@ -89,14 +89,11 @@ export function routeShows(route: Route, s: DemoState, role: Role): boolean {
     case 'center':
       return s.centers.some((c) => c.id === route.id);
     case 'chat':
-      return s.threads.some(
-        (t) => t.id === route.id && (role === 'parent' ? isMine(t) : t.centerId === s.myCenterId),
-      );
+      return roleThreads(s, role).some((t) => t.id === route.id);
     case 'edit':
       return (
         role === 'center' &&
-        (route.id === undefined ||
-          s.activities.some((a) => a.id === route.id && a.centerId === s.myCenterId))
+        (route.id === undefined || centerActivities(s, s.myCenterId).some((a) => a.id === route.id))
       );
     default:
       return true;
