@@ -191,19 +191,21 @@ describe('chat', () => {
 
 describe('notifications', () => {
   const cases = [
-    { role: 'parent', title: 'Blloku Art Studio', ago: '6d', other: 'center' },
-    { role: 'center', title: 'New trial request', ago: '40m', other: 'parent' },
+    { role: 'parent', title: 'Blloku Art Studio', ago: '6d', other: 'center', bell: true },
+    // the center's screen by its address, which its overview's bell pushes as well
+    { role: 'center', title: 'New trial request', ago: '40m', other: 'parent', bell: false },
   ];
   for (const c of cases) {
-    test(`the ${c.role}’s bell opens its notifications and reads them`, async () => {
+    test(`the ${c.role}’s notifications: its own, read on opening`, async () => {
       const record = {
         ...fresh,
         role: c.role,
         notifs: fresh.notifs.map(({ read: _, ...n }) => n),
       };
-      const p = await openPage(app.url, { storage: { [STORAGE_KEY]: record } });
+      const url = c.bell ? app.url : new URL('/notifs', app.url).href;
+      const p = await openPage(url, { storage: { [STORAGE_KEY]: record } });
       const { page } = p;
-      await button(page, 'Notifications').click();
+      if (c.bell) await button(page, 'Notifications').click();
       await page.getByRole('heading', { name: 'Notifications', level: 1 }).waitFor();
       await page.getByText(c.title, { exact: true }).waitFor();
       await page.getByText(c.ago, { exact: true }).waitFor();
