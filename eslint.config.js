@@ -16,6 +16,12 @@ const rawPressables = {
   message: 'Use Tap (or Btn, Chip, RoundBtn) from the kit, so every press gives the same feedback.',
 };
 
+const rawTextAndInputs = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput', 'Switch'],
+  message: 'Use the kit: T (or H, P, FormLabel) for text, Field for input, Toggle for a switch.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -38,11 +44,16 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [rawPressables] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [rawPressables, rawTextAndInputs] }] },
   },
   {
     // The tab bar keeps a plain pressable surface of its own.
     files: ['src/shell/TabBar.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': ['error', { paths: [rawTextAndInputs] }] },
+  },
+  {
+    // The category glyph is a picture drawn with one character in the platform's own face.
+    files: ['src/screens/common/CatGlyph.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [rawPressables] }] },
   },
 ]);
