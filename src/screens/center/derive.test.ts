@@ -1,3 +1,4 @@
+import { at } from '../../../test/at';
 import { freshState } from '../../core/seed';
 import type { Activity, DemoState, Req } from '../../core';
 import { daysText, figures, pendingCounts, rowSeed, weekRows, whenText } from './derive';
@@ -85,7 +86,7 @@ describe('the week of sessions', () => {
 
   it('keeps stored order for pairs equal in day and start', () => {
     const mk = (id: string, slots: Activity['slots']) => ({
-      ...freshState(NOW).activities[0],
+      ...at(freshState(NOW).activities, 0),
       id,
       slots,
     });

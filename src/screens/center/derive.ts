@@ -44,8 +44,10 @@ export const daysText = (slots: readonly Slot[]): string =>
   slots.map((x) => DAYS[x.day] ?? '?').join('/');
 
 /** "Tue/Thu 16:00": the days of the slots and the first slot's start. */
-export const whenText = (slots: readonly Slot[]): string =>
-  slots.length ? `${daysText(slots)} ${hm(slots[0].start)}` : '';
+export const whenText = (slots: readonly Slot[]): string => {
+  const first = slots[0];
+  return first ? `${daysText(slots)} ${hm(first.start)}` : '';
+};
 
 /** The cover seed of an activity row: the first (at most three) digits of its id, else 1. */
 export function rowSeed(id: string): number {

@@ -1,3 +1,4 @@
+import { at } from '../../../test/at';
 import { freshState } from '../../core/seed';
 import { saveActivity } from '../../core/ops';
 import { isRecord, tryParse, tryStringify } from '../../core/persist';
@@ -34,11 +35,12 @@ describe('the working copy', () => {
     const s = fresh();
     const edit = openDraft(s, 'a1', NOW);
     expect(edit.isNew).toBe(false);
-    expect(edit.draft).toEqual(s.activities[0]);
-    edit.draft.slots[0].day = 6;
+    const a1 = at(s.activities, 0);
+    expect(edit.draft).toEqual(a1);
+    at(edit.draft.slots, 0).day = 6;
     edit.draft.staff.push('x');
-    expect(s.activities[0].slots[0].day).toBe(1);
-    expect(s.activities[0].staff).toHaveLength(2);
+    expect(at(a1.slots, 0).day).toBe(1);
+    expect(a1.staff).toHaveLength(2);
 
     for (const id of [undefined, 'nope']) {
       const made = openDraft(s, id, NOW);
@@ -75,7 +77,7 @@ describe('the working copy', () => {
 
   it('opens a stored activity with "From" above "To" with the two swapped', () => {
     const s = fresh();
-    const odd = { ...s, activities: [{ ...s.activities[0], ageMin: 11, ageMax: 7 }] };
+    const odd = { ...s, activities: [{ ...at(s.activities, 0), ageMin: 11, ageMax: 7 }] };
     const d = openDraft(odd, 'a1', NOW).draft;
     expect([d.ageMin, d.ageMax]).toEqual([7, 11]);
   });
@@ -290,7 +292,7 @@ describe('the saved record', () => {
 
   it('changes nothing of a sound activity but the edited fields', () => {
     const s = fresh();
-    const a = s.activities[1];
+    const a = at(s.activities, 1);
     expect(finish(openDraft(s, a.id, NOW).draft)).toEqual(a);
     const got = roundTrip(s, withVisible({ ...a, title: 'Junior Squad Plus' }, false));
     expect(got).toEqual({ ...a, title: 'Junior Squad Plus', hidden: true });

@@ -80,12 +80,13 @@ function tidyAges(a: Activity): Activity {
 export const chosenDays = (slots: readonly Slot[]): number[] => slots.map((x) => x.day);
 
 /** The first slot's start, or 16:00 without a slot. */
-export const commonStart = (slots: readonly Slot[]): number =>
-  slots.length ? slots[0].start : DEFAULT_START;
+export const commonStart = (slots: readonly Slot[]): number => slots[0]?.start ?? DEFAULT_START;
 
 /** The first slot's length, or 45 minutes without a slot. */
-export const commonLength = (slots: readonly Slot[]): number =>
-  slots.length ? slots[0].end - slots[0].start : DEFAULT_LENGTH;
+export const commonLength = (slots: readonly Slot[]): number => {
+  const first = slots[0];
+  return first ? first.end - first.start : DEFAULT_LENGTH;
+};
 
 /** One slot per day, days ascending, each from `start` for `length` minutes. */
 function rebuild(days: Iterable<number>, start: number, length: number): Slot[] {
