@@ -101,20 +101,118 @@ describe('activity editor, new activity', () => {
   });
 
   // one change through the form, and what is stored for it
-  const CASES: [string, (u: Awaited<ReturnType<typeof open>>['user']) => Promise<void>, Partial<Activity>][] = [
-    ['price "7.500"', async (u) => { await u.clear(field('Price per month (ALL)')); await u.type(field('Price per month (ALL)'), '7.500'); }, { price: 7500 }],
-    ['price "7 500"', async (u) => { await u.clear(field('Price per month (ALL)')); await u.type(field('Price per month (ALL)'), '7 500'); }, { price: 7500 }],
-    ['price cleared', async (u) => { await u.clear(field('Price per month (ALL)')); }, { price: 0 }],
-    ['price "abc"', async (u) => { await u.clear(field('Price per month (ALL)')); await u.type(field('Price per month (ALL)'), 'abc'); }, { price: 0 }],
-    ['price "٣٠٠٠"', async (u) => { await u.clear(field('Price per month (ALL)')); await u.type(field('Price per month (ALL)'), '٣٠٠٠'); }, { price: 3000 }],
-    ['staff with empty pieces', async (u) => { await u.clear(field('Staff')); await u.type(field('Staff'), ' Ana ,, , Ben  ,'); }, { staff: ['Ana', 'Ben'] }],
-    ['staff of commas and spaces', async (u) => { await u.clear(field('Staff')); await u.type(field('Staff'), ' , ,'); }, { staff: [] }],
-    ['category Chess', async (u) => { await u.press(chip('Chess')); }, { cat: 'chess' }],
-    ['days Tue and Thu at 17:00 for 60 min', async (u) => { await u.press(chip('Thu')); await u.press(chip('Tue')); await u.press(chip('Sat')); await u.press(chip('17:00')); await u.press(chip('60 min')); }, { slots: [{ day: 1, start: 1020, end: 1080 }, { day: 3, start: 1020, end: 1080 }] }],
-    ['Max kids plus', async (u) => { await u.press(screen.getByRole('button', { name: 'Increase Max kids' })); }, { group: 9, spots: 8 }],
-    ['Max kids down three', async (u) => { for (let i = 0; i < 3; i++) await u.press(screen.getByRole('button', { name: 'Decrease Max kids' })); }, { group: 5, spots: 5 }],
-    ['hidden', async (u) => { await u.press(screen.getByRole('switch', { name: 'Visible to parents' })); }, { hidden: true }],
-    ['a 10 000-character title', async () => { /* typed below */ }, {}],
+  const CASES: [
+    string,
+    (u: Awaited<ReturnType<typeof open>>['user']) => Promise<void>,
+    Partial<Activity>,
+  ][] = [
+    [
+      'price "7.500"',
+      async (u) => {
+        await u.clear(field('Price per month (ALL)'));
+        await u.type(field('Price per month (ALL)'), '7.500');
+      },
+      { price: 7500 },
+    ],
+    [
+      'price "7 500"',
+      async (u) => {
+        await u.clear(field('Price per month (ALL)'));
+        await u.type(field('Price per month (ALL)'), '7 500');
+      },
+      { price: 7500 },
+    ],
+    [
+      'price cleared',
+      async (u) => {
+        await u.clear(field('Price per month (ALL)'));
+      },
+      { price: 0 },
+    ],
+    [
+      'price "abc"',
+      async (u) => {
+        await u.clear(field('Price per month (ALL)'));
+        await u.type(field('Price per month (ALL)'), 'abc');
+      },
+      { price: 0 },
+    ],
+    [
+      'price "٣٠٠٠"',
+      async (u) => {
+        await u.clear(field('Price per month (ALL)'));
+        await u.type(field('Price per month (ALL)'), '٣٠٠٠');
+      },
+      { price: 3000 },
+    ],
+    [
+      'staff with empty pieces',
+      async (u) => {
+        await u.clear(field('Staff'));
+        await u.type(field('Staff'), ' Ana ,, , Ben  ,');
+      },
+      { staff: ['Ana', 'Ben'] },
+    ],
+    [
+      'staff of commas and spaces',
+      async (u) => {
+        await u.clear(field('Staff'));
+        await u.type(field('Staff'), ' , ,');
+      },
+      { staff: [] },
+    ],
+    [
+      'category Chess',
+      async (u) => {
+        await u.press(chip('Chess'));
+      },
+      { cat: 'chess' },
+    ],
+    [
+      'days Tue and Thu at 17:00 for 60 min',
+      async (u) => {
+        await u.press(chip('Thu'));
+        await u.press(chip('Tue'));
+        await u.press(chip('Sat'));
+        await u.press(chip('17:00'));
+        await u.press(chip('60 min'));
+      },
+      {
+        slots: [
+          { day: 1, start: 1020, end: 1080 },
+          { day: 3, start: 1020, end: 1080 },
+        ],
+      },
+    ],
+    [
+      'Max kids plus',
+      async (u) => {
+        await u.press(screen.getByRole('button', { name: 'Increase Max kids' }));
+      },
+      { group: 9, spots: 8 },
+    ],
+    [
+      'Max kids down three',
+      async (u) => {
+        for (let i = 0; i < 3; i++)
+          await u.press(screen.getByRole('button', { name: 'Decrease Max kids' }));
+      },
+      { group: 5, spots: 5 },
+    ],
+    [
+      'hidden',
+      async (u) => {
+        await u.press(screen.getByRole('switch', { name: 'Visible to parents' }));
+      },
+      { hidden: true },
+    ],
+    [
+      'a 10 000-character title',
+      async () => {
+        /* typed below */
+      },
+      {},
+    ],
   ];
 
   it.each(CASES)('%s is stored as expected', async (name, act, want) => {
@@ -175,7 +273,7 @@ describe('activity editor, existing activity', () => {
     expect(store().s.activities).toHaveLength(14);
   });
 
-  it('gives every day the first slot\'s times once a day is pressed', async () => {
+  it("gives every day the first slot's times once a day is pressed", async () => {
     const { user, store } = await open('a2');
     await user.press(chip('Fri'));
     await user.press(saveBtn('Save changes'));

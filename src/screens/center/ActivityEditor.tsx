@@ -127,7 +127,11 @@ export function ActivityEditor({ id, nav }: ActivityEditorProps) {
         </View>
 
         <FormLabel>Start time & length</FormLabel>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.row}
+        >
           {START_CHIPS.map((m) => (
             <Chip
               key={m}

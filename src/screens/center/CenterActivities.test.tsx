@@ -17,10 +17,12 @@ async function show(change: (s: DemoState) => DemoState = (s) => s) {
 }
 
 const rows = () =>
-  screen.queryAllByRole('button', { name: /^Edit / }).map((b) => String(b.props.accessibilityLabel));
+  screen
+    .queryAllByRole('button', { name: /^Edit / })
+    .map((b) => String(b.props.accessibilityLabel));
 
 describe('center activities', () => {
-  it('lists the center\'s activities with schedule, price, fill and pending counts', async () => {
+  it("lists the center's activities with schedule, price, fill and pending counts", async () => {
     await show();
     expect(screen.getByRole('header', { name: 'Activities' })).toBeOnTheScreen();
     expect(screen.getByText('2 listed on Nubo')).toBeOnTheScreen();

@@ -30,12 +30,16 @@ const about = () => screen.getByLabelText('About');
 describe('center profile', () => {
   it('shows name, badges, address, contacts and the gallery', async () => {
     await show();
-    expect(screen.getAllByRole('header', { name: 'Aqua Kids Swim School' }).length).toBeGreaterThan(0);
+    expect(screen.getAllByRole('header', { name: 'Aqua Kids Swim School' }).length).toBeGreaterThan(
+      0,
+    );
     expect(screen.getByText('APPROVED')).toBeOnTheScreen();
     expect(screen.getByText('★ 4.9 · 128')).toBeOnTheScreen();
     expect(about().props.value).toBe(DESC);
     expect(screen.getAllByText('Rruga e Elbasanit 112, Liqeni i Thatë').length).toBeGreaterThan(0);
-    expect(screen.getByText('Phone & email are shown to parents after a booking is accepted')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Phone & email are shown to parents after a booking is accepted'),
+    ).toBeOnTheScreen();
   });
 
   it('writes the description at every change, and the center page follows; cleared is empty', async () => {

@@ -85,15 +85,31 @@ export function CenterProfile({ nav }: CenterProfileProps) {
           </Card>
         </Section>
 
-        <Section title="Gallery" action={{ label: 'Add', onPress: () => toast('Upload photos or videos') }}>
+        <Section
+          title="Gallery"
+          action={{ label: 'Add', onPress: () => toast('Upload photos or videos') }}
+        >
           <View style={styles.gallery}>
             {GALLERY.map((seed) => (
-              <Cover key={seed} cat={c.hue} seed={seed} height={96} radius={16} style={styles.shot} />
+              <Cover
+                key={seed}
+                cat={c.hue}
+                seed={seed}
+                height={96}
+                radius={16}
+                style={styles.shot}
+              />
             ))}
           </View>
         </Section>
 
-        <Btn kind="ink" icon="swap" title="Switch to parent view" onPress={toParent} style={styles.switch} />
+        <Btn
+          kind="ink"
+          icon="swap"
+          title="Switch to parent view"
+          onPress={toParent}
+          style={styles.switch}
+        />
         <Btn
           small
           kind="danger"

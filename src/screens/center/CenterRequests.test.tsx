@@ -30,8 +30,7 @@ const req = (id: string, over: Partial<Req>): Req => ({
   ...over,
 });
 
-const chips = () =>
-  screen.getAllByRole('checkbox').map((c) => String(c.props.accessibilityLabel));
+const chips = () => screen.getAllByRole('checkbox').map((c) => String(c.props.accessibilityLabel));
 const parentNotifs = (s: DemoState) => s.notifs.filter((n) => n.to === 'parent');
 
 describe('center request handling', () => {
@@ -65,25 +64,41 @@ describe('center request handling', () => {
   });
 
   it.each([
-    ['Accept', 'accepted', 'Accepted. The parent was notified.', ['Pending · 1', 'Accepted · 2', 'Declined · 0']],
-    ['Decline', 'declined', 'Declined. The parent was notified.', ['Pending · 1', 'Accepted · 1', 'Declined · 1']],
-  ])('%s answers another parent: counts move, the toast shows, no parent is notified', async (btn, status, toast, counts) => {
-    const { user, store } = await show();
-    await user.press(at(screen.getAllByRole('button', { name: btn }), 0));
-    expect(store().s.reqs.find((r) => r.id === 'r5')?.status).toBe(status);
-    expect(chips()).toEqual(counts);
-    expect(screen.queryByText('Teona Zeqiri')).toBeNull();
-    expect(toastOf(store)).toBe(toast);
-    expect(parentNotifs(store().s)).toHaveLength(1);
-  });
+    [
+      'Accept',
+      'accepted',
+      'Accepted. The parent was notified.',
+      ['Pending · 1', 'Accepted · 2', 'Declined · 0'],
+    ],
+    [
+      'Decline',
+      'declined',
+      'Declined. The parent was notified.',
+      ['Pending · 1', 'Accepted · 1', 'Declined · 1'],
+    ],
+  ])(
+    '%s answers another parent: counts move, the toast shows, no parent is notified',
+    async (btn, status, toast, counts) => {
+      const { user, store } = await show();
+      await user.press(at(screen.getAllByRole('button', { name: btn }), 0));
+      expect(store().s.reqs.find((r) => r.id === 'r5')?.status).toBe(status);
+      expect(chips()).toEqual(counts);
+      expect(screen.queryByText('Teona Zeqiri')).toBeNull();
+      expect(toastOf(store)).toBe(toast);
+      expect(parentNotifs(store().s)).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['Accept', 'Accepted Lule & Bardh for Learn to Swim · Dolphins'],
     ['Decline', 'Declined Lule & Bardh for Learn to Swim · Dolphins'],
-  ])('%s on the demo parent\'s request notifies the demo parent', async (btn, body) => {
+  ])("%s on the demo parent's request notifies the demo parent", async (btn, body) => {
     const { user, store } = await show((s) => ({
       ...s,
-      reqs: [req('mine', { kidIds: ['k1', 'k2'], parent: 'Vesa Drini', note: 'Both, please' }), ...s.reqs],
+      reqs: [
+        req('mine', { kidIds: ['k1', 'k2'], parent: 'Vesa Drini', note: 'Both, please' }),
+        ...s.reqs,
+      ],
     }));
     expect(screen.getByText('Lule (7) & Bardh (10) · 1m ago')).toBeOnTheScreen();
     await user.press(at(screen.getAllByRole('button', { name: btn }), 0));

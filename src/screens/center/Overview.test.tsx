@@ -35,7 +35,9 @@ const req = (id: string, activityId: string, over: Partial<Req> = {}): Req => ({
 
 const figuresShown = () =>
   ['New requests', 'Kids enrolled', 'Sessions / wk'].map((label) =>
-    String(screen.getByLabelText(new RegExp(` ${label.replace('/', '\\/')}$`)).props.accessibilityLabel),
+    String(
+      screen.getByLabelText(new RegExp(` ${label.replace('/', '\\/')}$`)).props.accessibilityLabel,
+    ),
   );
 const cards = () => screen.queryAllByRole('button', { name: 'Accept' }).length;
 const timeLines = () =>
@@ -55,13 +57,9 @@ describe('center overview', () => {
       '16:00–16:45 · Coach Dafne',
       '09:00–10:00 · Coach Arben',
     ]);
-    expect(screen.getAllByText(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)$/).map((t) => t.props.children)).toEqual([
-      'Mon',
-      'Tue',
-      'Wed',
-      'Thu',
-      'Sat',
-    ]);
+    expect(
+      screen.getAllByText(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)$/).map((t) => t.props.children),
+    ).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Sat']);
     expect(screen.getAllByText('4/6')).toHaveLength(2);
     expect(screen.getAllByText('6/10')).toHaveLength(3);
     expect(screen.getByText('1 unread from parents')).toBeOnTheScreen();
@@ -109,9 +107,7 @@ describe('center overview', () => {
   it('counts hidden activities, ends a time line without staff, and shows an empty week', async () => {
     await show((s) => ({
       ...s,
-      activities: s.activities.map((a) =>
-        a.id === 'a2' ? { ...a, hidden: true, staff: [] } : a,
-      ),
+      activities: s.activities.map((a) => (a.id === 'a2' ? { ...a, hidden: true, staff: [] } : a)),
     }));
     expect(figuresShown()[2]).toBe('5 Sessions / wk');
     expect(timeLines()[0]).toBe('17:00–18:00 · ');
@@ -136,6 +132,8 @@ describe('center overview', () => {
     expect(nav.calls.push).toEqual([{ name: 'notifs' }]);
     expect(nav.calls.tab).toEqual(['messages', 'discover']);
     expect(store().s.role).toBe('parent');
-    expect(screen.getByText(/^Requests you sent as Vesa to Aqua Kids Swim School\. /)).toBeOnTheScreen();
+    expect(
+      screen.getByText(/^Requests you sent as Vesa to Aqua Kids Swim School\. /),
+    ).toBeOnTheScreen();
   });
 });

@@ -123,7 +123,11 @@ export function Overview({ nav }: OverviewProps) {
               {c.name}
             </T>
           </View>
-          <RoundBtn icon="bell" label="Notifications" onPress={() => nav.push({ name: 'notifs' })} />
+          <RoundBtn
+            icon="bell"
+            label="Notifications"
+            onPress={() => nav.push({ name: 'notifs' })}
+          />
         </View>
         <View style={styles.stats}>
           <Stat n={fig.pending} label="New requests" icon="inbox" />
@@ -250,7 +254,12 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderColor: C.cardLine,
   },
-  sessionFirst: { borderTopWidth: 1, borderTopLeftRadius: 22, borderTopRightRadius: 22, paddingTop: 4 },
+  sessionFirst: {
+    borderTopWidth: 1,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    paddingTop: 4,
+  },
   sessionLast: {
     borderBottomWidth: 1,
     borderBottomLeftRadius: 22,
