@@ -210,9 +210,7 @@ export function ActivityEditor({ id, nav }: ActivityEditorProps) {
         <View style={styles.visible}>
           <View style={styles.grow}>
             <T v="bodyStrong">Visible to parents</T>
-            <T v="meta" color="muted">
-              Hide it while the group is full
-            </T>
+            <T v="small">Hide it while the group is full</T>
           </View>
           <Toggle
             label="Visible to parents"

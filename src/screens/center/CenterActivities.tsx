@@ -50,7 +50,7 @@ export function CenterActivities({ nav }: CenterActivitiesProps) {
         <T v="title" level={1}>
           Activities
         </T>
-        <T v="body" color="muted">{`${acts.length} listed on Nubo`}</T>
+        <T v="sub">{`${acts.length} listed on Nubo`}</T>
       </View>
       <Btn small kind="ink" icon="plus" title="Add" onPress={() => nav.push({ name: 'edit' })} />
     </View>

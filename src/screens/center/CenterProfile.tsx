@@ -50,8 +50,8 @@ export function CenterProfile({ nav }: CenterProfileProps) {
       </Cover>
 
       <View style={styles.body}>
-        <CenterTile center={c} size={64} style={styles.tile} />
-        <T v="title" level={1} numberOfLines={2}>
+        <CenterTile center={c} size="large" style={styles.tile} />
+        <T v="titleSm" level={1} numberOfLines={2}>
           {c.name}
         </T>
         <View style={styles.badges}>
@@ -73,15 +73,13 @@ export function CenterProfile({ nav }: CenterProfileProps) {
               home={s.home}
             />
           </View>
-          <T v="body" style={styles.address}>{`${c.address}, ${c.area}`}</T>
+          <T v="bodyMedium" style={styles.address}>{`${c.address}, ${c.area}`}</T>
         </Section>
 
         <Section title="Contacts">
           <Card>
             <T v="bodyStrong">{c.website}</T>
-            <T v="meta" color="muted">
-              Phone & email are shown to parents after a booking is accepted
-            </T>
+            <T v="small">Phone & email are shown to parents after a booking is accepted</T>
           </Card>
         </Section>
 

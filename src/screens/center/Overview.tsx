@@ -49,10 +49,10 @@ export function Stat({ n, label, icon }: StatProps) {
   return (
     <View style={styles.stat} accessible accessibilityLabel={`${n} ${label}`}>
       <Icon name={icon} size={18} color={C.white} />
-      <T v="number" color="white" numberOfLines={1}>
+      <T v="heading" color="white" numberOfLines={1}>
         {String(n)}
       </T>
-      <T v="small" color="white" numberOfLines={1} style={styles.statLabel}>
+      <T v="caption" color="white" numberOfLines={1} style={styles.statLabel}>
         {label}
       </T>
     </View>
@@ -68,7 +68,7 @@ const SessionRow = memo(function SessionRow({ row, first, last }: RowProps) {
     <View style={[styles.session, first && styles.sessionFirst, last && styles.sessionLast]}>
       <View style={[styles.sessionIn, !first && styles.rule]}>
         <View style={styles.day}>
-          <T v="label" color="indigo2">
+          <T v="numberSm" color="indigo2">
             {DAYS[slot.day] ?? '?'}
           </T>
         </View>
@@ -90,18 +90,15 @@ const SessionRow = memo(function SessionRow({ row, first, last }: RowProps) {
 export function Overview({ nav }: OverviewProps) {
   const { s, center, activity, set, now } = useStore();
   const c = center(s.myCenterId);
-  const { activities, reqs, myCenterId } = s;
-
-  // the lists and figures follow the activities and requests only
-  const derived = useMemo(() => {
-    const st = { ...s, activities, reqs };
-    const acts = centerActivities(st, myCenterId);
-    const mine = centerReqs(st, myCenterId);
-    const pending = centerPending(st, myCenterId);
-    return { pending, fig: figures(acts, mine, pending), week: weekRows(acts) };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [activities, reqs, myCenterId]);
-  const { pending, fig, week } = derived;
+  const { pending, fig, week } = useMemo(() => {
+    const acts = centerActivities(s, s.myCenterId);
+    const pend = centerPending(s, s.myCenterId);
+    return {
+      pending: pend,
+      fig: figures(acts, centerReqs(s, s.myCenterId), pend),
+      week: weekRows(acts),
+    };
+  }, [s]);
   const unread = unreadMessages(s, 'center');
   const latest = pending[0];
 
@@ -114,9 +111,9 @@ export function Overview({ nav }: OverviewProps) {
     <>
       <Grad colors={HEADER} angle={150} style={styles.header}>
         <View style={styles.brand}>
-          <CenterTile center={c} size={46} />
+          <CenterTile center={c} style={styles.logo} />
           <View style={styles.grow}>
-            <T v="small" color="white" style={styles.dim}>
+            <T v="caption" color="white" style={styles.dim}>
               Center account
             </T>
             <T v="heading" color="white" numberOfLines={1} level={1}>
@@ -168,12 +165,10 @@ export function Overview({ nav }: OverviewProps) {
               <Icon name="chat" size={20} color={C.coral} />
             </View>
             <View style={styles.grow}>
-              <T v="bodyStrong">
+              <T v="strong">
                 {unread > 0 ? `${unread} unread from parents` : 'No unread messages'}
               </T>
-              <T v="meta" color="muted">
-                Reply fast: parents see your response time
-              </T>
+              <T v="small">Reply fast: parents see your response time</T>
             </View>
             <Icon name="chev" size={18} color={C.muted} />
           </Card>
@@ -182,13 +177,13 @@ export function Overview({ nav }: OverviewProps) {
 
       <Grad colors={DEMO_BOX} angle={120} r={22} style={styles.demo}>
         <T v="subhead">Demo controls</T>
-        <T v="body" color="muted">
+        <T v="small">
           {`Requests you sent as Vesa to ${c.name} show up here. Accept one, then switch back to see the push and the calendar update.`}
         </T>
         <Btn kind="ink" icon="swap" title="Switch to parent view" onPress={toParent} />
       </Grad>
 
-      <T v="small" color="muted" style={styles.footer}>
+      <T v="fine" style={styles.footer}>
         {`Last request: ${
           latest ? `${activity(latest.activityId).title}, ${relTimeAgo(latest.at, now())}` : '—'
         }`}
@@ -234,6 +229,7 @@ const styles = StyleSheet.create({
   },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   dim: { opacity: 0.8 },
+  logo: { borderWidth: 2, borderColor: C.white },
   stats: { flexDirection: 'row', gap: 10, marginTop: 20 },
   stat: {
     flex: 1,

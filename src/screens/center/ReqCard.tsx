@@ -38,13 +38,13 @@ export const ReqCard = memo(function ReqCard({ id }: ReqCardProps) {
 
       <View style={styles.strip}>
         <Icon name="sparkle" size={16} color={catOf(a.cat).c} />
-        <T v="label" numberOfLines={1} style={styles.grow}>
+        <T v="rowTitle" numberOfLines={1} style={styles.grow}>
           {`${a.title} · ${whenText(a.slots)}`}
         </T>
       </View>
 
       {r.note ? (
-        <T v="body" color="ink2" style={styles.note} numberOfLines={4}>
+        <T v="quote" style={styles.note} numberOfLines={4}>
           {`“${r.note}”`}
         </T>
       ) : null}
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: C.bg2,
   },
-  note: { marginTop: 10, fontStyle: 'italic' },
+  note: { marginTop: 10 },
   btns: { flexDirection: 'row', gap: 10, marginTop: 14 },
   decline: { flex: 1 },
   accept: { flex: 1.4 },
