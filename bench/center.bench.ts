@@ -7,11 +7,17 @@ import { View } from 'react-native';
 
 import { STORAGE_KEY } from '../src/core/persist';
 import { freshState } from '../src/core/seed';
-import { centerActivities, centerPending, centerReqs, unreadMessages } from '../src/core/select';
+import {
+  centerActivities,
+  centerPending,
+  centerReqs,
+  pendingByActivity,
+  unreadMessages,
+} from '../src/core/select';
 import { StoreProvider } from '../src/core/store';
 import type { DemoState, Req } from '../src/core/types';
 import { CenterActivities, CenterRequests, Overview } from '../src/screens/center';
-import { figures, pendingCounts, weekRows } from '../src/screens/center/derive';
+import { figures, weekRows } from '../src/screens/center/derive';
 import { at } from '../test/at';
 import { memoryStorage } from '../test/memoryStorage';
 import { median, ms, table } from './timing';
@@ -81,7 +87,7 @@ test('center console figures', () => {
         "the center's share": label,
         'week rows': o.week.length,
         'overview recompute': ms(median(() => overview(changed(s)), 30)),
-        'pending per activity': ms(median(() => pendingCounts(changed(s).reqs), 30)),
+        'pending per activity': ms(median(() => pendingByActivity(changed(s)), 30)),
       });
     }
   }
@@ -101,10 +107,10 @@ async function firstDraw(s: DemoState, Screen: ComponentType<{ nav: never }>, ru
     bump = () => setK((x) => x + 1);
     return h(Screen, { key: k, nav });
   }
-  const r = render(h(StoreProvider, { storage }, h(Host)));
+  const r = await render(h(StoreProvider, { storage }, h(Host)));
   await act(async () => {});
   const t = median(() => act(() => bump()), runs);
-  r.unmount();
+  await r.unmount();
   return t;
 }
 

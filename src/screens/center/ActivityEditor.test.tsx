@@ -57,7 +57,7 @@ describe('activity editor, new activity', () => {
     expect(saveBtn()).toBeEnabled();
     await user.press(saveBtn());
     expect(nav.pop).toHaveBeenCalledTimes(1);
-    expect(toastOf(store)).toBe('Published on Nubo');
+    expect(store().toastMsg).toBe('Published on Nubo');
     const first = at(store().s.activities, 0);
     expect(first).toEqual({
       id: `n${NOW}`,
@@ -264,7 +264,7 @@ describe('activity editor, existing activity', () => {
     expect(selected()).toEqual(['Swimming', 'Mon', 'Wed', 'Sat', '17:00', '60 min']);
     await user.type(field('Title'), ' Plus');
     await user.press(saveBtn('Save changes'));
-    expect(toastOf(store)).toBe('Saved');
+    expect(store().toastMsg).toBe('Saved');
     expect(nav.pop).toHaveBeenCalledTimes(1);
     expect(at(store().s.activities, 1)).toEqual({
       ...at(freshState(NOW).activities, 1),

@@ -1,10 +1,10 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { C, centerActivities, money, useStore, type Activity } from '../../core';
+import { C, centerActivities, money, pendingByActivity, useStore, type Activity } from '../../core';
 import type { Nav } from '../../shell/routes';
 import { Badge, Btn, Cover, Icon, Page, T, TAB_CLEARANCE, Tap } from '../../ui';
-import { filled, pendingCounts, rowSeed, whenText } from './derive';
+import { filled, rowSeed, whenText } from './derive';
 
 export type CenterActivitiesProps = { nav: Nav };
 
@@ -41,7 +41,7 @@ const ActivityRow = memo(function ActivityRow({ a, pending, onOpen }: RowProps) 
 export function CenterActivities({ nav }: CenterActivitiesProps) {
   const { s } = useStore();
   const acts = useMemo(() => centerActivities(s, s.myCenterId), [s]);
-  const pending = useMemo(() => pendingCounts(s.reqs), [s.reqs]);
+  const pending = useMemo(() => pendingByActivity(s), [s]);
   const open = useCallback((id: string) => nav.push({ name: 'edit', id }), [nav]);
 
   const head = (

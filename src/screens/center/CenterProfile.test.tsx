@@ -58,9 +58,9 @@ describe('center profile', () => {
     const { user, store } = await show();
     const before = store().s;
     await user.press(screen.getByRole('button', { name: 'Cover' }));
-    expect(toastOf(store)).toBe('Pick a cover photo');
+    expect(store().toastMsg).toBe('Pick a cover photo');
     await user.press(screen.getByRole('button', { name: 'Add' }));
-    expect(toastOf(store)).toBe('Upload photos or videos');
+    expect(store().toastMsg).toBe('Upload photos or videos');
     expect(store().s).toBe(before);
   });
 
@@ -92,7 +92,7 @@ describe('center profile', () => {
     expect(s.centers).toEqual(fresh.centers);
     expect(s.reqs.map((r) => r.status)).toEqual(fresh.reqs.map((r) => r.status));
     expect(nav.calls.tab).toEqual(['discover']);
-    expect(toastOf(store)).toBe('Center deleted (demo). Data restored.');
+    expect(store().toastMsg).toBe('Center deleted (demo). Data restored.');
   });
 
   it('closing the confirmation any other way changes nothing', async () => {

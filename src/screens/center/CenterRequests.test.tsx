@@ -84,7 +84,7 @@ describe('center request handling', () => {
       expect(store().s.reqs.find((r) => r.id === 'r5')?.status).toBe(status);
       expect(chips()).toEqual(counts);
       expect(screen.queryByText('Teona Zeqiri')).toBeNull();
-      expect(toastOf(store)).toBe(toast);
+      expect(store().toastMsg).toBe(toast);
       expect(parentNotifs(store().s)).toHaveLength(1);
     },
   );

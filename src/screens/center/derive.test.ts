@@ -1,7 +1,8 @@
 import { at } from '../../../test/at';
 import { freshState } from '../../core/seed';
 import type { Activity, DemoState, Req } from '../../core';
-import { daysText, figures, pendingCounts, rowSeed, weekRows, whenText } from './derive';
+import { pendingByActivity } from '../../core';
+import { daysText, figures, rowSeed, weekRows, whenText } from './derive';
 
 const NOW = 1_750_000_000_000;
 
@@ -129,7 +130,7 @@ describe('activity rows', () => {
   });
 
   it('counts the pending requests of each activity', () => {
-    const m = pendingCounts(freshState(NOW).reqs);
+    const m = pendingByActivity(freshState(NOW));
     expect([m.get('a1'), m.get('a2'), m.get('a13'), m.get('a3')]).toEqual([1, 1, 1, undefined]);
   });
 });

@@ -54,11 +54,3 @@ export function rowSeed(id: string): number {
   const n = Number((id.match(/\d/g) ?? []).slice(0, 3).join(''));
   return n > 0 ? n : 1;
 }
-
-/** The number of pending requests of each activity, in one pass over the requests. */
-export function pendingCounts(reqs: readonly Req[]): Map<string, number> {
-  const m = new Map<string, number>();
-  for (const r of reqs)
-    if (r.status === 'pending') m.set(r.activityId, (m.get(r.activityId) ?? 0) + 1);
-  return m;
-}
