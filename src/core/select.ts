@@ -7,7 +7,7 @@ import type { Activity, DemoState, Notif, Req, Role, Thread } from './types';
 export const myReqs = (s: DemoState): Req[] => s.reqs.filter(isMine);
 
 /** A center's activities, hidden ones included, in stored order. */
-export const centerActivities = (s: DemoState, centerId: string): Activity[] =>
+export const centerActivities = (s: Pick<DemoState, 'activities'>, centerId: string): Activity[] =>
   s.activities.filter((a) => a.centerId === centerId);
 
 /** The requests of any parent for a center's activities, in stored order. */

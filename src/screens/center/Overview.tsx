@@ -90,15 +90,16 @@ const SessionRow = memo(function SessionRow({ row, first, last }: RowProps) {
 export function Overview({ nav }: OverviewProps) {
   const { s, center, activity, set, now } = useStore();
   const c = center(s.myCenterId);
-  const { pending, fig, week } = useMemo(() => {
-    const acts = centerActivities(s, s.myCenterId);
+  const { activities, myCenterId } = s;
+  // the center's activities and their week change only with the activities
+  const { acts, week } = useMemo(() => {
+    const list = centerActivities({ activities }, myCenterId);
+    return { acts: list, week: weekRows(list) };
+  }, [activities, myCenterId]);
+  const { pending, fig } = useMemo(() => {
     const pend = centerPending(s, s.myCenterId);
-    return {
-      pending: pend,
-      fig: figures(acts, centerReqs(s, s.myCenterId), pend),
-      week: weekRows(acts),
-    };
-  }, [s]);
+    return { pending: pend, fig: figures(acts, centerReqs(s, s.myCenterId), pend) };
+  }, [s, acts]);
   const unread = unreadMessages(s, 'center');
   const latest = pending[0];
 
