@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { at } from '../../../test/at';
 import { recordingNav, renderWithStore } from '../../../test/render';
@@ -187,7 +187,7 @@ describe('activity editor, new activity', () => {
     [
       'Max kids plus',
       async (u) => {
-        await u.press(screen.getByRole('button', { name: 'Increase Max kids' }));
+        await u.press(screen.getByRole('button', { name: 'Max kids plus' }));
       },
       { group: 9, spots: 8 },
     ],
@@ -195,7 +195,7 @@ describe('activity editor, new activity', () => {
       'Max kids down three',
       async (u) => {
         for (let i = 0; i < 3; i++)
-          await u.press(screen.getByRole('button', { name: 'Decrease Max kids' }));
+          await u.press(screen.getByRole('button', { name: 'Max kids minus' }));
       },
       { group: 5, spots: 5 },
     ],
@@ -219,7 +219,6 @@ describe('activity editor, new activity', () => {
     const { user, store } = await open();
     if (name.startsWith('a 10 000')) {
       // a paste: one change event with the whole text
-      const { fireEvent } = await import('@testing-library/react-native');
       fireEvent.changeText(field('Title'), 'T'.repeat(10_000));
     } else {
       await user.type(field('Title'), 'Case');
@@ -234,8 +233,8 @@ describe('activity editor, new activity', () => {
 
   it('keeps the ages in order at the bounds', async () => {
     const { user, store } = await open(undefined, (s) => s);
-    const plus = (l: string) => screen.getByRole('button', { name: `Increase ${l}` });
-    const minus = (l: string) => screen.getByRole('button', { name: `Decrease ${l}` });
+    const plus = (l: string) => screen.getByRole('button', { name: `${l} plus` });
+    const minus = (l: string) => screen.getByRole('button', { name: `${l} minus` });
     for (let i = 0; i < 3; i++) await user.press(plus('From'));
     // From at 9 with To at 9: neither can pass the other
     expect(plus('From')).toBeDisabled();
@@ -250,7 +249,7 @@ describe('activity editor, new activity', () => {
       ...s,
       activities: s.activities.map((a) => (a.id === 'a1' ? { ...a, group: 1, spots: 1 } : a)),
     }));
-    await user.press(screen.getByRole('button', { name: 'Decrease Max kids' }));
+    await user.press(screen.getByRole('button', { name: 'Max kids minus' }));
     await user.press(saveBtn('Save changes'));
     expect(saved(store, 'a1')).toMatchObject({ group: 1, spots: 0 });
   });

@@ -48,7 +48,12 @@ import {
 export type ActivityEditorProps = { id?: string; nav: Nav };
 
 /** Creates a new activity of the center or changes one; nothing is stored until saving. */
-export function ActivityEditor({ id, nav }: ActivityEditorProps) {
+export function ActivityEditor(props: ActivityEditorProps) {
+  // the working copy is taken once, so only from the record as read from storage
+  return useStore().ready ? <Editor {...props} /> : null;
+}
+
+function Editor({ id, nav }: ActivityEditorProps) {
   const { s, saveActivity, toast, now } = useStore();
   const insets = useSafeAreaInsets();
   // the working copy is made once, when the editor opens
@@ -79,7 +84,7 @@ export function ActivityEditor({ id, nav }: ActivityEditorProps) {
       >
         <Cover cat={a.cat} seed={3} height={150} radius={22} />
 
-        <FormLabel>Title</FormLabel>
+        <FormLabel style={styles.label}>Title</FormLabel>
         <Field
           label="Title"
           value={a.title}
@@ -88,7 +93,7 @@ export function ActivityEditor({ id, nav }: ActivityEditorProps) {
           onChangeText={(t) => edit((x) => ({ ...x, title: titleFrom(t) }))}
         />
 
-        <FormLabel>Category</FormLabel>
+        <FormLabel style={styles.label}>Category</FormLabel>
         <View style={styles.wrap}>
           {CAT_KEYS.map((k) => (
             <Chip
@@ -101,7 +106,7 @@ export function ActivityEditor({ id, nav }: ActivityEditorProps) {
           ))}
         </View>
 
-        <FormLabel>Ages</FormLabel>
+        <FormLabel style={styles.label}>Ages</FormLabel>
         <View style={styles.pair}>
           <Stepper
             label="From"
@@ -119,14 +124,14 @@ export function ActivityEditor({ id, nav }: ActivityEditorProps) {
           />
         </View>
 
-        <FormLabel>Days</FormLabel>
+        <FormLabel style={styles.label}>Days</FormLabel>
         <View style={styles.wrap}>
           {DAYS.map((d, i) => (
             <Chip key={d} label={d} on={days.has(i)} onPress={() => edit((x) => toggleDay(x, i))} />
           ))}
         </View>
 
-        <FormLabel>Start time & length</FormLabel>
+        <FormLabel style={styles.label}>Start time & length</FormLabel>
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -153,7 +158,7 @@ export function ActivityEditor({ id, nav }: ActivityEditorProps) {
           ))}
         </View>
 
-        <FormLabel>Price per month (ALL) · group size</FormLabel>
+        <FormLabel style={styles.label}>Price per month (ALL) · group size</FormLabel>
         <View style={styles.pair}>
           <Field
             label="Price per month (ALL)"
@@ -172,7 +177,7 @@ export function ActivityEditor({ id, nav }: ActivityEditorProps) {
           />
         </View>
 
-        <FormLabel>Staff</FormLabel>
+        <FormLabel style={styles.label}>Staff</FormLabel>
         <Field
           label="Staff"
           value={staffText}
@@ -184,7 +189,7 @@ export function ActivityEditor({ id, nav }: ActivityEditorProps) {
           }}
         />
 
-        <FormLabel>Description</FormLabel>
+        <FormLabel style={styles.label}>Description</FormLabel>
         <Field
           label="Description"
           value={a.desc}
@@ -194,7 +199,7 @@ export function ActivityEditor({ id, nav }: ActivityEditorProps) {
           onChangeText={(t) => edit((x) => ({ ...x, desc: t }))}
         />
 
-        <FormLabel>Photos & videos</FormLabel>
+        <FormLabel style={styles.label}>Photos & videos</FormLabel>
         <View style={styles.photos}>
           <Cover cat={a.cat} seed={9} height={84} radius={16} style={styles.grow} />
           <Cover cat={a.cat} seed={18} height={84} radius={16} style={styles.grow} />
@@ -236,6 +241,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   content: { paddingHorizontal: 20, paddingTop: 8 },
   grow: { flex: 1 },
+  label: { marginTop: 22 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   row: { flexDirection: 'row', gap: 8 },
   gapTop: { marginTop: 10 },

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { C, centerActivities, money, pendingByActivity, useStore, type Activity } from '../../core';
 import type { Nav } from '../../shell/routes';
-import { Badge, Btn, Cover, Icon, Page, T, TAB_CLEARANCE, Tap } from '../../ui';
+import { Badge, Btn, Cover, Icon, Page, T, usePageSpace, Tap } from '../../ui';
 import { filled, rowSeed, whenText } from './derive';
 
 export type CenterActivitiesProps = { nav: Nav };
@@ -42,6 +42,7 @@ export function CenterActivities({ nav }: CenterActivitiesProps) {
   const { s } = useStore();
   const acts = useMemo(() => centerActivities(s, s.myCenterId), [s]);
   const pending = useMemo(() => pendingByActivity(s), [s]);
+  const space = usePageSpace(true);
   const open = useCallback((id: string) => nav.push({ name: 'edit', id }), [nav]);
 
   const head = (
@@ -68,14 +69,17 @@ export function CenterActivities({ nav }: CenterActivitiesProps) {
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={7}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[
+          styles.list,
+          { paddingTop: space.top, paddingBottom: space.bottom },
+        ]}
       />
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20, paddingBottom: TAB_CLEARANCE },
+  list: { paddingHorizontal: 20 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingTop: 16, paddingBottom: 16 },
   grow: { flex: 1 },
   row: {

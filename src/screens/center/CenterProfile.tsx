@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StyleSheet, View } from 'react-native';
 
 import { C, useStore } from '../../core';
@@ -14,6 +15,7 @@ const noSelect = () => {};
 /** The demo center's public page as the center sees it, with its description edited in place. */
 export function CenterProfile({ nav }: CenterProfileProps) {
   const { s, center, set, reset, toast } = useStore();
+  const insets = useSafeAreaInsets();
   const [confirm, setConfirm] = useState(false);
   const c = center(s.myCenterId);
 
@@ -36,9 +38,9 @@ export function CenterProfile({ nav }: CenterProfileProps) {
   };
 
   return (
-    <Page tabBar>
-      <Cover cat={c.hue} seed={21} height={190} radius={0}>
-        <View style={styles.coverBar}>
+    <Page tabBar bleed>
+      <Cover cat={c.hue} seed={21} height={190 + insets.top} radius={0}>
+        <View style={[styles.coverBar, { top: insets.top + 12 }]}>
           <Btn
             small
             kind="ghost"
@@ -130,7 +132,7 @@ export function CenterProfile({ nav }: CenterProfileProps) {
 }
 
 const styles = StyleSheet.create({
-  coverBar: { position: 'absolute', top: 14, right: 16 },
+  coverBar: { position: 'absolute', right: 16 },
   body: { paddingHorizontal: 20 },
   tile: { marginTop: -34, marginBottom: 12 },
   badges: { flexDirection: 'row', gap: 8, marginTop: 8 },

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { C, centerReqs, useStore, type Req, type ReqStatus } from '../../core';
-import { Chip, Empty, Page, T, TAB_CLEARANCE } from '../../ui';
+import { Chip, Empty, Page, T, usePageSpace } from '../../ui';
 import { ReqCard } from './ReqCard';
 
 const VIEWS: { key: ReqStatus; label: string; color: string }[] = [
@@ -18,6 +18,7 @@ const renderCard = ({ item }: { item: Req }) => <ReqCard id={item.id} />;
 export function CenterRequests() {
   const { s } = useStore();
   const [view, setView] = useState<ReqStatus>('pending');
+  const space = usePageSpace(true);
 
   const reqs = useMemo(() => centerReqs(s, s.myCenterId), [s]);
   const counts = useMemo(() => {
@@ -65,14 +66,17 @@ export function CenterRequests() {
         initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={7}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[
+          styles.list,
+          { paddingTop: space.top, paddingBottom: space.bottom },
+        ]}
       />
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20, paddingBottom: TAB_CLEARANCE },
+  list: { paddingHorizontal: 20 },
   head: { paddingTop: 16, paddingBottom: 6 },
   sub: { marginTop: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16, marginBottom: 12 },

@@ -41,7 +41,7 @@ const figuresShown = () =>
   );
 const cards = () => screen.queryAllByRole('button', { name: 'Accept' }).length;
 const timeLines = () =>
-  screen.getAllByText(/^\d\d:\d\d–\d\d:\d\d · /).map((t) => String(t.props.children));
+  screen.getAllByText(/^\d\d:\d\d–\d\d:\d\d ·/).map((t) => String(t.props.children));
 
 describe('center overview', () => {
   it('shows the sample figures, the waiting requests, the week, the unread line and the footer', async () => {
@@ -133,7 +133,7 @@ describe('center overview', () => {
     expect(nav.calls.tab).toEqual(['messages', 'discover']);
     expect(store().s.role).toBe('parent');
     expect(
-      screen.getByText(/^Requests you sent as Vesa to Aqua Kids Swim School\. /),
+      screen.getByText(/^Requests you sent as Vesa to Aqua Kids Swim School show up here\. /),
     ).toBeOnTheScreen();
   });
 });

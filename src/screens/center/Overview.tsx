@@ -24,8 +24,8 @@ import {
   Page,
   RoundBtn,
   T,
-  TAB_CLEARANCE,
   Tap,
+  usePageSpace,
   type IconName,
 } from '../../ui';
 import { CenterTile, Section } from '../common';
@@ -90,6 +90,7 @@ const SessionRow = memo(function SessionRow({ row, first, last }: RowProps) {
 export function Overview({ nav }: OverviewProps) {
   const { s, center, activity, set, now } = useStore();
   const c = center(s.myCenterId);
+  const space = usePageSpace(true);
   const { activities, myCenterId } = s;
   // the center's activities and their week change only with the activities
   const { acts, week } = useMemo(() => {
@@ -110,7 +111,7 @@ export function Overview({ nav }: OverviewProps) {
 
   const head = (
     <>
-      <Grad colors={HEADER} angle={150} style={styles.header}>
+      <Grad colors={HEADER} angle={150} style={[styles.header, { paddingTop: space.top + 14 }]}>
         <View style={styles.brand}>
           <CenterTile center={c} style={styles.logo} />
           <View style={styles.grow}>
@@ -210,19 +211,17 @@ export function Overview({ nav }: OverviewProps) {
         initialNumToRender={FIRST_ROWS}
         maxToRenderPerBatch={FIRST_ROWS}
         windowSize={7}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={{ paddingBottom: space.bottom }}
       />
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: TAB_CLEARANCE },
   grow: { flex: 1, minWidth: 0 },
   pad: { paddingHorizontal: 20 },
   header: {
     paddingHorizontal: 20,
-    paddingTop: 18,
     paddingBottom: 20,
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
