@@ -2,7 +2,7 @@
 // from scratch, and the first draw of the center's screens, beside an empty screen drawn the
 // same way in the same run.
 import { act, render } from '@testing-library/react-native';
-import { createElement as h, useState, type ComponentType } from 'react';
+import { createElement as h, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { STORAGE_KEY } from '../src/core/persist';
@@ -101,15 +101,17 @@ async function firstDraw(s: DemoState, Screen: ComponentType<{ nav: never }>, ru
   const storage = memoryStorage();
   storage.data.set(STORAGE_KEY, JSON.stringify(s));
   const nav = { push: () => {}, pop: () => {}, tab: () => {} } as never;
-  let bump: () => void = () => {};
+  const ctl = { bump: () => {} };
   function Host() {
     const [k, setK] = useState(0);
-    bump = () => setK((x) => x + 1);
+    useEffect(() => {
+      ctl.bump = () => setK((x) => x + 1);
+    }, []);
     return h(Screen, { key: k, nav });
   }
   const r = await render(h(StoreProvider, { storage }, h(Host)));
   await act(async () => {});
-  const t = median(() => act(() => bump()), runs);
+  const t = median(() => act(() => ctl.bump()), runs);
   await r.unmount();
   return t;
 }

@@ -2,8 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { at } from '../../../test/at';
 import { recordingNav, renderWithStore } from '../../../test/render';
-import { isRecord, tryParse } from '../../core/persist';
-import { STORAGE_KEY } from '../../core/persist';
+import { isRecord, STORAGE_KEY, tryParse } from '../../core/persist';
 import { freshState } from '../../core/seed';
 import type { Activity, DemoState } from '../../core';
 import { CenterPage, Discover } from '../discover';

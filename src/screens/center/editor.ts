@@ -122,7 +122,6 @@ export function withLength(a: Activity, length: number): Activity {
 
 /** The title as typed (untrimmed), line breaks and control characters made spaces, cut. */
 export function titleFrom(text: string): string {
-  // eslint-disable-next-line no-control-regex
   return Array.from(text.replace(/[\u0000-\u001F\u007F\u2028\u2029]/g, ' '))
     .slice(0, TITLE_MAX)
     .join('');
