@@ -80,7 +80,7 @@ function Editor({ id, nav }: ActivityEditorProps) {
     <View style={styles.screen}>
       <Page
         top={<TopBar title={isNew ? 'New activity' : 'Edit activity'} onBack={nav.pop} />}
-        contentStyle={[styles.content, { paddingBottom: 110 + insets.bottom }]}
+        contentStyle={styles.content}
       >
         <Cover cat={a.cat} seed={3} height={150} radius={22} />
 
@@ -239,7 +239,7 @@ function Editor({ id, nav }: ActivityEditorProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
-  content: { paddingHorizontal: 20, paddingTop: 8 },
+  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
   grow: { flex: 1 },
   label: { marginTop: 22 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -258,11 +258,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   visible: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 24 },
+  // below the scrolling form, never over it
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     paddingHorizontal: 20,
     paddingTop: 12,
     backgroundColor: C.barBg,

@@ -24,7 +24,7 @@ const ActivityRow = memo(function ActivityRow({ a, pending, onOpen }: RowProps) 
           </T>
           {a.hidden ? <Badge text="HIDDEN" color={C.muted} /> : null}
         </View>
-        <T v="meta" color="muted" numberOfLines={1}>
+        <T v="meta" color="muted" numberOfLines={2}>
           {`${a.ageMin}–${a.ageMax} yrs · ${whenText(a.slots)} · ${money(a.price)}`}
         </T>
         <View style={styles.badges}>

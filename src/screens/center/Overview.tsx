@@ -111,29 +111,31 @@ export function Overview({ nav }: OverviewProps) {
 
   const head = (
     <>
-      <Grad colors={HEADER} angle={150} style={[styles.header, { paddingTop: space.top + 14 }]}>
-        <View style={styles.brand}>
-          <CenterTile center={c} style={styles.logo} />
-          <View style={styles.grow}>
-            <T v="caption" color="white" style={styles.dim}>
-              Center account
-            </T>
-            <T v="heading" color="white" numberOfLines={1} level={1}>
-              {c.name}
-            </T>
+      <View style={styles.headerClip}>
+        <Grad colors={HEADER} angle={150} style={[styles.header, { paddingTop: space.top + 14 }]}>
+          <View style={styles.brand}>
+            <CenterTile center={c} style={styles.logo} />
+            <View style={styles.grow}>
+              <T v="caption" color="white" style={styles.dim}>
+                Center account
+              </T>
+              <T v="subhead" color="white" numberOfLines={2} level={1}>
+                {c.name}
+              </T>
+            </View>
+            <RoundBtn
+              icon="bell"
+              label="Notifications"
+              onPress={() => nav.push({ name: 'notifs' })}
+            />
           </View>
-          <RoundBtn
-            icon="bell"
-            label="Notifications"
-            onPress={() => nav.push({ name: 'notifs' })}
-          />
-        </View>
-        <View style={styles.stats}>
-          <Stat n={fig.pending} label="New requests" icon="inbox" />
-          <Stat n={fig.enrolled} label="Kids enrolled" icon="users" />
-          <Stat n={fig.sessions} label="Sessions / wk" icon="calendar" />
-        </View>
-      </Grad>
+          <View style={styles.stats}>
+            <Stat n={fig.pending} label="New requests" icon="inbox" />
+            <Stat n={fig.enrolled} label="Kids enrolled" icon="users" />
+            <Stat n={fig.sessions} label="Sessions / wk" icon="calendar" />
+          </View>
+        </Grad>
+      </View>
       <FadeIn style={styles.pad}>
         <Section title="Needs your answer">
           {pending.length === 0 ? (
@@ -220,13 +222,9 @@ export function Overview({ nav }: OverviewProps) {
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   pad: { paddingHorizontal: 20 },
-  header: {
-    paddingHorizontal: 20,
-    paddingBottom: 20,
-    borderBottomLeftRadius: 28,
-    borderBottomRightRadius: 28,
-    overflow: 'hidden',
-  },
+  // the gradient's own corners are all alike: the lower ones are rounded by this frame
+  headerClip: { borderBottomLeftRadius: 28, borderBottomRightRadius: 28, overflow: 'hidden' },
+  header: { paddingHorizontal: 20, paddingBottom: 20 },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   dim: { opacity: 0.8 },
   logo: { borderWidth: 2, borderColor: C.white },

@@ -38,7 +38,7 @@ export const ReqCard = memo(function ReqCard({ id }: ReqCardProps) {
 
       <View style={styles.strip}>
         <Icon name="sparkle" size={16} color={catOf(a.cat).c} />
-        <T v="rowTitle" numberOfLines={1} style={styles.grow}>
+        <T v="rowTitle" numberOfLines={2} style={styles.grow}>
           {`${a.title} · ${whenText(a.slots)}`}
         </T>
       </View>
