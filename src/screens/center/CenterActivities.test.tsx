@@ -7,6 +7,9 @@ import { CenterActivities } from './CenterActivities';
 
 const NOW = 1_750_000_000_000;
 
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
+afterEach(() => jest.useRealTimers());
+
 async function show(change: (s: DemoState) => DemoState = (s) => s) {
   const nav = recordingNav();
   const r = await renderWithStore(<CenterActivities nav={nav} />, {
