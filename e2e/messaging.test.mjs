@@ -192,11 +192,13 @@ describe('chat', () => {
 describe('notifications', () => {
   const cases = [
     { role: 'parent', title: 'Blloku Art Studio', ago: '6d', other: 'center', bell: true },
-    // the center's screen by its address, which its overview's bell pushes as well
+    { role: 'center', title: 'New trial request', ago: '40m', other: 'parent', bell: true },
+    // the same screen by its address
     { role: 'center', title: 'New trial request', ago: '40m', other: 'parent', bell: false },
   ];
   for (const c of cases) {
-    test(`the ${c.role}’s notifications: its own, read on opening`, async () => {
+    const how = c.bell ? 'from the bell' : 'by the address';
+    test(`the ${c.role}’s notifications ${how}: its own, read on opening`, async () => {
       const record = {
         ...fresh,
         role: c.role,
@@ -220,7 +222,7 @@ describe('notifications', () => {
       assert.ok(rec.notifs.filter((n) => n.to === c.role).every((n) => n.read));
       assert.ok(rec.notifs.filter((n) => n.to === c.other).every((n) => !n.read));
       await page.waitForTimeout(400);
-      await shot(page, `messaging-notifications-${c.role}`);
+      if (c.bell) await shot(page, `messaging-notifications-${c.role}`);
       assertClean(p);
     });
   }

@@ -1,5 +1,12 @@
 import { placeholderRoute, placeholderTab } from '../shell/Placeholder';
 import type { RouteScreens, TabScreens } from '../shell/routes';
+import {
+  ActivityEditor,
+  CenterActivities,
+  CenterProfile,
+  CenterRequests,
+  Overview,
+} from './center';
 import { ActivityDetail, CenterPage, Discover, Favourites } from './discover';
 import { Chat, Messages, Notifications, Requests } from './messaging';
 
@@ -10,10 +17,10 @@ export const TAB_SCREENS: TabScreens = {
   requests: Requests,
   messages: Messages,
   profile: placeholderTab('profile'),
-  overview: placeholderTab('overview'),
-  crequests: placeholderTab('requests'),
-  cactivities: placeholderTab('activities'),
-  cprofile: placeholderTab({ text: 'Center' }),
+  overview: Overview,
+  crequests: CenterRequests,
+  cactivities: CenterActivities,
+  cprofile: CenterProfile,
 };
 
 /** The screen of every pushed route. */
@@ -21,7 +28,7 @@ export const ROUTE_SCREENS: RouteScreens = {
   activity: ActivityDetail,
   center: CenterPage,
   chat: Chat,
-  edit: placeholderRoute('Edit activity'),
+  edit: ActivityEditor,
   auth: placeholderRoute('Sign in'),
   apply: placeholderRoute('Apply as a center'),
   notifs: Notifications,
