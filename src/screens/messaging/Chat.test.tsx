@@ -89,7 +89,8 @@ describe('chat: sending', () => {
       await press(sendBtn());
     }
     for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
-    const stored = JSON.parse(storage.data.get('nubo-demo-v1')!);
+    await act(() => jest.advanceTimersByTimeAsync(100)); // the write after the burst
+    const stored = JSON.parse(storage.data.get('nubo-demo-v1') ?? 'null');
     expect(stored).toEqual(JSON.parse(JSON.stringify(store().s)));
   });
 
