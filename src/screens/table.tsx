@@ -1,5 +1,12 @@
 import { placeholderRoute, placeholderTab } from '../shell/Placeholder';
 import type { RouteScreens, TabScreens } from '../shell/routes';
+import {
+  ActivityEditor,
+  CenterActivities,
+  CenterProfile,
+  CenterRequests,
+  Overview,
+} from './center';
 import { ActivityDetail, CenterPage, Discover, Favourites } from './discover';
 
 /** The screen of every tab; the app hands this table to the frame. */
@@ -9,10 +16,10 @@ export const TAB_SCREENS: TabScreens = {
   requests: placeholderTab('requests'),
   messages: placeholderTab('messages'),
   profile: placeholderTab('profile'),
-  overview: placeholderTab('overview'),
-  crequests: placeholderTab('requests'),
-  cactivities: placeholderTab('activities'),
-  cprofile: placeholderTab({ text: 'Center' }),
+  overview: Overview,
+  crequests: CenterRequests,
+  cactivities: CenterActivities,
+  cprofile: CenterProfile,
 };
 
 /** The screen of every pushed route. */
@@ -20,7 +27,7 @@ export const ROUTE_SCREENS: RouteScreens = {
   activity: ActivityDetail,
   center: CenterPage,
   chat: placeholderRoute('Chat'),
-  edit: placeholderRoute('Edit activity'),
+  edit: ActivityEditor,
   auth: placeholderRoute('Sign in'),
   apply: placeholderRoute('Apply as a center'),
   notifs: placeholderRoute('Notifications'),
