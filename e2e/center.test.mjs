@@ -40,6 +40,11 @@ test('the center accepts a request, publishes an activity, and the parent finds 
   await page.getByLabel('5 Sessions / wk').waitFor();
   await settle(page);
   await shot(page, 'center-overview');
+  await page.getByText(/^Last request: /).scrollIntoViewIfNeeded();
+  await page.getByText('Last request: Learn to Swim · Dolphins, 40m ago').waitFor();
+  await settle(page);
+  await shot(page, 'center-overview-end');
+  await page.getByText('Needs your answer').scrollIntoViewIfNeeded();
 
   await button(page, 'Accept').first().click();
   await page.getByText('Accepted. The parent was notified.').waitFor();
