@@ -8,14 +8,15 @@ import {
   pinsOf,
   type DiscoverQuery,
 } from '../src/screens/discover/derive';
+import { at } from '../test/at';
 import { median, ms, table } from './timing';
 
 function withActivities(n: number): DemoState {
   const s = freshState(Date.now());
   if (n === s.activities.length) return s;
   const activities = Array.from({ length: n }, (_, i) => {
-    const a = s.activities[i % s.activities.length];
-    return { ...a, id: `a${i + 1}`, centerId: s.centers[i % s.centers.length].id };
+    const a = at(s.activities, i % s.activities.length);
+    return { ...a, id: `a${i + 1}`, centerId: at(s.centers, i % s.centers.length).id };
   });
   return { ...s, activities };
 }

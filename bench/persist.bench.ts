@@ -4,13 +4,14 @@ import { save, STORAGE_KEY, tryParse } from '../src/core/persist';
 import { freshState } from '../src/core/seed';
 import type { DemoState } from '../src/core/types';
 import { memoryStorage } from '../test/memoryStorage';
-import { median, ms, table } from './timing';
+import { at } from '../test/at';
+import { median, middle, ms, table } from './timing';
 
 function withActivities(n: number): DemoState {
   const s = freshState(Date.now());
   const activities = Array.from({ length: n }, (_, i) => {
-    const a = s.activities[i % s.activities.length];
-    return { ...a, id: `a${i + 1}`, centerId: s.centers[i % s.centers.length].id };
+    const a = at(s.activities, i % s.activities.length);
+    return { ...a, id: `a${i + 1}`, centerId: at(s.centers, i % s.centers.length).id };
   });
   return { ...s, activities };
 }
@@ -25,8 +26,7 @@ async function medianAsync(fn: () => Promise<unknown>, runs: number): Promise<nu
     await fn();
     times.push(now() - t0);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return middle(times);
 }
 
 test('persisting the record', async () => {

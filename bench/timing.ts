@@ -13,9 +13,15 @@ export function median(fn: () => unknown, runs = 50): number {
     fn();
     times.push(now() - t0);
   }
-  times.sort((a, b) => a - b);
-  const mid = Math.floor(times.length / 2);
-  return times.length % 2 ? times[mid] : (times[mid - 1] + times[mid]) / 2;
+  return middle(times);
+}
+
+/** The median of a list of times (0 for none). */
+export function middle(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const hi = sorted[mid] ?? 0;
+  return sorted.length % 2 ? hi : ((sorted[mid - 1] ?? hi) + hi) / 2;
 }
 
 /** A number of milliseconds as text: "12.3 ms", "1.23 ms", "45.6 µs". */
@@ -29,8 +35,9 @@ type Cell = string | number;
  * heading, straight to stdout so the test runner adds nothing around it.
  */
 export function table(rows: Record<string, Cell>[], title?: string): void {
-  if (rows.length === 0) return;
-  const cols = Object.keys(rows[0]);
+  const head = rows[0];
+  if (!head) return;
+  const cols = Object.keys(head);
   const line = (cells: Cell[]) => `| ${cells.join(' | ')} |\n`;
   const right = (c: string) => rows.every((r) => typeof r[c] === 'number');
   let out = title ? `\n### ${title}\n\n` : '\n';

@@ -2,6 +2,7 @@ import * as ops from './ops';
 import { tryParse } from './persist';
 import { freshState } from './seed';
 import type { DemoState, Role } from './types';
+import { at } from '../../test/at';
 
 const NOW = Date.UTC(2026, 11, 23, 15);
 
@@ -58,20 +59,20 @@ describe('request', () => {
 
   test('kids are named in the given order and unknown ids are skipped', () => {
     const r = ops.request(fresh(), env(), 'a13', ['k1', 'zz', 'k2'], 'place', 'hi');
-    expect(r.s.notifs[0].body).toBe('Vesa Drini · Lule & Bardh · Chess Explorers');
-    expect(r.s.notifs[0].title).toBe('New place request');
+    expect(r.s.notifs[0]?.body).toBe('Vesa Drini · Lule & Bardh · Chess Explorers');
+    expect(r.s.notifs[0]?.title).toBe('New place request');
   });
 
   test('to the demo center: no timer, it waits; the center role sees a banner', () => {
     const r = ops.request(fresh(), env('center'), 'a1', ['k1'], 'trial', '');
     expect(r.effects).toEqual([{ kind: 'banner', notif: r.s.notifs[0] }]);
-    expect(r.s.reqs[0].status).toBe('pending');
+    expect(r.s.reqs[0]?.status).toBe('pending');
   });
 
   test('an unknown activity id falls back to the first activity for the texts', () => {
     const r = ops.request(fresh(), env(), 'nope', ['k1'], 'trial', '');
-    expect(r.s.reqs[0].activityId).toBe('nope');
-    expect(r.s.notifs[0].body).toBe('Vesa Drini · Lule · Learn to Swim · Dolphins');
+    expect(r.s.reqs[0]?.activityId).toBe('nope');
+    expect(r.s.notifs[0]?.body).toBe('Vesa Drini · Lule · Learn to Swim · Dolphins');
     expect(r.effects).toEqual([]);
   });
 });
@@ -79,7 +80,7 @@ describe('request', () => {
 describe('answer', () => {
   test('accepting the demo parent request notifies the parent without emoji', () => {
     const sent = ops.request(fresh(), env(), 'a1', ['k1'], 'trial', '').s;
-    const id = sent.reqs[0].id;
+    const id = at(sent.reqs, 0).id;
     const r = ops.answer(sent, env('center'), id, true);
     expect(r.s.reqs[0]).toMatchObject({
       status: 'accepted',
@@ -97,7 +98,7 @@ describe('answer', () => {
       status: 'declined',
       reply: 'Sorry, this group is full right now.',
     });
-    expect(declined.s.notifs[0].body).toBe('Declined Lule for Learn to Swim · Dolphins');
+    expect(declined.s.notifs[0]?.body).toBe('Declined Lule for Learn to Swim · Dolphins');
   });
 
   test("another parent's request is answered silently; an unknown id changes nothing", () => {
@@ -174,11 +175,11 @@ test('openThread finds the existing conversation or puts a new one first', () =>
 
 test('report marks a message and blocks, and never unblocks', () => {
   let s = ops.report(fresh(), 't1', 'm2', false).s;
-  expect(s.threads[0].msgs[1].reported).toBe(true);
-  expect(s.threads[0].blocked).toBeUndefined();
+  expect(s.threads[0]?.msgs[1]?.reported).toBe(true);
+  expect(s.threads[0]?.blocked).toBeUndefined();
   s = ops.report(s, 't1', null, true).s;
   s = ops.report(s, 't1', 'm3', false).s;
-  expect(s.threads[0].blocked).toBe(true);
+  expect(s.threads[0]?.blocked).toBe(true);
   expect(ops.report(s, 'nope', 'm1', true).s).toBe(s);
 });
 
@@ -189,13 +190,13 @@ test('toggleFav removes, then appends at the end', () => {
 
 test('saveActivity replaces in place or puts a new one first', () => {
   const s = fresh();
-  const edited = ops.saveActivity(s, { ...s.activities[1], title: 'Squad' }).s;
+  const edited = ops.saveActivity(s, { ...at(s.activities, 1), title: 'Squad' }).s;
   expect(edited.activities.map((a) => a.title).slice(0, 2)).toEqual([
     'Learn to Swim · Dolphins',
     'Squad',
   ]);
-  const added = ops.saveActivity(s, { ...s.activities[1], id: 'n1' }).s;
-  expect(added.activities[0].id).toBe('n1');
+  const added = ops.saveActivity(s, { ...at(s.activities, 1), id: 'n1' }).s;
+  expect(added.activities[0]?.id).toBe('n1');
   expect(added.activities).toHaveLength(15);
 });
 
@@ -203,8 +204,8 @@ test('added kids take colours in turn and the first kid’s school', () => {
   let s = ops.addKid(fresh(), env(), 'Ema', 4, ['art']).s;
   s = ops.addKid(s, env(), 'Noa', 3, []).s;
   expect(s.kids.slice(2).map((k) => k.color)).toEqual(['#E8457A', '#0E9F8E']);
-  expect(s.kids[2].school).toEqual(s.kids[0].school);
-  expect(s.kids[2].busy).toEqual(
+  expect(s.kids[2]?.school).toEqual(s.kids[0]?.school);
+  expect(s.kids[2]?.busy).toEqual(
     [0, 1, 2, 3, 4].map((day) => ({ day, start: 480, end: 810, label: 'School' })),
   );
   const none = ops.addKid({ ...fresh(), kids: [] }, env(), 'Ema', 4, []).s;
@@ -225,7 +226,7 @@ test.each([
   ['a broken source', [Number.NaN]],
 ])('new ids are 7 base-36 characters from %s', (_, values) => {
   let i = 0;
-  const id = ops.newId(() => values[i++ % values.length]);
+  const id = ops.newId(() => at(values, i++ % values.length));
   expect(id).toMatch(/^[0-9a-z]{7}$/);
 });
 
@@ -233,7 +234,7 @@ describe('odd input never makes the stored record unreadable', () => {
   test('numbers of a saved activity and an added kid are made whole and in range', () => {
     const s = fresh();
     const odd = {
-      ...s.activities[0],
+      ...at(s.activities, 0),
       id: 'n1',
       ageMin: Number.NaN,
       ageMax: 8.6,
@@ -254,7 +255,7 @@ describe('odd input never makes the stored record unreadable', () => {
       spots: 2,
       slots: [{ day: 6, start: 961, end: 0 }],
     });
-    expect(kid.kids[2].age).toBe(0);
+    expect(kid.kids[2]?.age).toBe(0);
     expect(tryParse(JSON.stringify(kid))).toEqual(kid);
   });
 
@@ -264,12 +265,12 @@ describe('odd input never makes the stored record unreadable', () => {
       r,
       env('parent', () => Number.NaN),
     );
-    expect(s.threads[0].msgs.at(-1)?.text).toBe(ops.CANNED_REPLIES[0]);
+    expect(s.threads[0]?.msgs.at(-1)?.text).toBe(ops.CANNED_REPLIES[0]);
   });
 
   test('an activity whose center is missing is treated as the first center’s (the demo center)', () => {
     const s = fresh();
-    const orphan = { ...s.activities[2], id: 'x1', centerId: 'gone' };
+    const orphan = { ...at(s.activities, 2), id: 'x1', centerId: 'gone' };
     const r = ops.request(
       { ...s, activities: [orphan, ...s.activities] },
       env(),

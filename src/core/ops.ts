@@ -166,7 +166,7 @@ export function send(s: DemoState, env: Env, threadId: string, text: string, fro
   if ((c?.id ?? thread.centerId) !== s.myCenterId && !thread.blocked) {
     const reply: Op = (cur, e) => {
       if (!cur.threads.some((t) => t.id === threadId)) return done(cur);
-      const pick = CANNED_REPLIES[whole(Math.floor(e.random() * 3), 0, 2, 0)];
+      const pick = CANNED_REPLIES[whole(Math.floor(e.random() * 3), 0, 2, 0)] ?? CANNED_REPLIES[0];
       const msg: Msg = { id: newId(e.random), from: 'center', text: pick, at: e.now() };
       return notify(appendMsg(cur, threadId, msg), e, 'parent', centerName, pick);
     };
@@ -249,7 +249,7 @@ export function addKid(
     name,
     age: whole(age, 0, MAX, 0),
     interests: [...interests],
-    color: KID_COLORS[s.kids.length % 3],
+    color: KID_COLORS[s.kids.length % KID_COLORS.length] ?? KID_COLORS[0],
     school: s.kids[0]?.school ?? s.home,
     busy: SCHOOL_DAYS.map((day) => ({ day, start: 480, end: 810, label: 'School' })),
   };

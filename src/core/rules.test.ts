@@ -3,10 +3,12 @@ import * as fc from 'fast-check';
 import { ageOk, fitCheck, km, kmText, matchFor, overlap } from './rules';
 import { freshState } from './seed';
 import type { Activity, Kid } from './types';
+import { at } from '../../test/at';
 
 const s = freshState(Date.UTC(2026, 11, 23, 10));
 const act = (id: string) => s.activities.find((a) => a.id === id)!;
-const [lule, bardh] = s.kids;
+const lule = at(s.kids, 0);
+const bardh = at(s.kids, 1);
 
 describe('matching an activity to the family', () => {
   test.each([
@@ -59,7 +61,7 @@ describe('fitCheck', () => {
     expect(fitCheck(a, [bardh, lule], s.familyBusy).why).toBe(
       "Fri 11:40 clashes with Bardh's school",
     );
-    expect(fitCheck({ ...a, slots: [a.slots[1]] }, [bardh, lule], s.familyBusy).why).toBe(
+    expect(fitCheck({ ...a, slots: [at(a.slots, 1)] }, [bardh, lule], s.familyBusy).why).toBe(
       "Wed 15:00 clashes with Lule's english tutor",
     );
   });

@@ -6,6 +6,7 @@ import { freshState } from './seed';
 import { StoreProvider, useStore, type Store } from './store';
 import { memoryStorage } from '../../test/memoryStorage';
 import { renderWithStore } from '../../test/render';
+import { at } from '../../test/at';
 
 const stored = (storage: ReturnType<typeof memoryStorage>) =>
   JSON.parse(storage.data.get(STORAGE_KEY) ?? 'null');
@@ -129,7 +130,7 @@ describe('timers', () => {
     });
 
     await act(() => jest.advanceTimersByTime(6999));
-    expect(store().s.reqs[0].status).toBe('pending');
+    expect(store().s.reqs[0]?.status).toBe('pending');
     await act(() => jest.advanceTimersByTime(1));
     expect(store().s.reqs[0]).toMatchObject({
       status: 'accepted',
@@ -181,16 +182,16 @@ describe('timers', () => {
 
   test('reset 3 s after a request cancels its acceptance and restores the sample record', async () => {
     const { store } = await renderWithStore(<></>);
-    const seedAt = store().s.reqs[0].at;
+    const seedAt = at(store().s.reqs, 0).at;
     await act(() => store().request('a3', ['k1'], 'trial', ''));
     await act(() => jest.advanceTimersByTime(3000));
     const resetAt = Date.now();
     await act(() => store().reset());
     await act(() => jest.advanceTimersByTime(10000));
     expect(store().s.reqs).toHaveLength(7);
-    expect(store().s.reqs[0].at).toBe(seedAt); // requests stay dated from the app's start
+    expect(store().s.reqs[0]?.at).toBe(seedAt); // requests stay dated from the app's start
     expect(store().s.notifs.map((n) => n.id)).toEqual(['n0', 'n1']);
-    expect(resetAt - store().s.notifs[1].at).toBe(2_400_000); // notifications from now
+    expect(resetAt - at(store().s.notifs, 1).at).toBe(2_400_000); // notifications from now
     expect(store().banner).toBeNull();
   });
 
@@ -200,7 +201,7 @@ describe('timers', () => {
     await act(() => store().toggleFav('a3'));
     await act(() => jest.advanceTimersByTime(7000));
     expect(store().s.favs).toContain('a3');
-    expect(store().s.reqs[0].status).toBe('accepted');
+    expect(store().s.reqs[0]?.status).toBe('accepted');
   });
 
   test('unmounting leaves no timer behind', async () => {
@@ -213,7 +214,7 @@ describe('timers', () => {
       store().send('t1', 'hi', 'parent');
       store().toast('Sent');
     });
-    set.mock.calls.forEach((call, i) => started.set(set.mock.results[i].value, call[1] ?? 0));
+    set.mock.calls.forEach((call, i) => started.set(set.mock.results[i]?.value, call[1] ?? 0));
     const ours = [...started].filter(([, ms]) => [7000, 2600].includes(ms)).map(([h]) => h);
     expect(ours).toHaveLength(3);
     await unmount();

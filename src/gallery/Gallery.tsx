@@ -46,7 +46,11 @@ const PINS: readonly MapPin[] = CENTERS.map((c) => ({
   count: ACTIVITIES.filter((a) => a.centerId === c.id).length,
   cat: c.hue,
 }));
-const DETAIL_PIN: readonly MapPin[] = [{ center: CENTERS[1], count: 1, cat: 'art' }];
+const DETAIL_PIN: readonly MapPin[] = CENTERS.slice(1, 2).map((c) => ({
+  center: c,
+  count: 1,
+  cat: 'art',
+}));
 
 const COVER_SEEDS = [1, 2] as const;
 const GRAD_ANGLES = [100, 120, 150, 160] as const;
@@ -238,7 +242,7 @@ export function Gallery() {
             <View style={s.ringBack}>
               <Avatar name="Gjon Drini" color={C.teal} size={48} ring />
             </View>
-            <Avatar name={CENTERS[0].name} color={CATS.swimming.c} size={48} ring />
+            <Avatar name={CENTERS[0]?.name ?? 'Nubo'} color={CATS.swimming.c} size={48} ring />
           </View>
           <View style={s.row}>
             <Logo />
@@ -306,7 +310,7 @@ export function Gallery() {
             <TiranaMap
               height={170}
               pins={DETAIL_PIN}
-              selected={DETAIL_PIN[0].center.id}
+              selected={DETAIL_PIN[0]?.center.id ?? null}
               onSelect={() => undefined}
               home={HOME}
             />

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 
 import { C, F } from '../core/theme';
 import { Avatar } from './Avatar';
+import { at } from '../../test/at';
 
 async function draw(el: ReactElement) {
   const r = await render(el);
@@ -24,7 +25,7 @@ test.each([
 ])('the disc of "%s" shows "%s"', async (name, want) => {
   const { shown, text } = await draw(<Avatar name={name} color={C.lilac} size={50} />);
   expect(shown).toBe(want);
-  expect(text.props.font).toMatchObject({ fontFamily: F.heavy, fontSize: 21 });
+  expect(text?.props.font).toMatchObject({ fontFamily: F.heavy, fontSize: 21 });
 });
 
 test('the ring narrows the coloured disc inside an unchanged diameter', async () => {
@@ -33,7 +34,8 @@ test('the ring narrows the coloured disc inside an unchanged diameter', async ()
   for (const { root } of [plain, ringed])
     expect(root.props).toMatchObject({ width: 34, height: 34 });
   expect(plain.circles.map((c) => c.r)).toEqual([17]);
-  const [disc, ring] = ringed.circles;
+  const disc = at(ringed.circles, 0);
+  const ring = at(ringed.circles, 1);
   expect(disc.r).toBe(17 - 2.5);
   expect(ring).toMatchObject({ strokeWidth: 2.5, fill: null });
   expect(ring.r + ring.strokeWidth / 2).toBe(17);

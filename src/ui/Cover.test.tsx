@@ -5,6 +5,7 @@ import { C, CATS, CAT_KEYS, type CatKey } from '../core/theme';
 import { Cover, coverDecor, seedOf } from './Cover';
 import { Grad } from './Grad';
 import { Logo } from './Logo';
+import { at } from '../../test/at';
 
 describe('coverDecor', () => {
   test.each([
@@ -91,7 +92,7 @@ describe('Cover', () => {
       backgroundColor: CATS.chess.c,
     });
     const svg = r.container.queryAll((n) => n.type === 'RNSVGSvgView')[0];
-    expect(svg.props).toMatchObject({
+    expect(svg?.props).toMatchObject({
       vbWidth: 320,
       vbHeight: 180,
       align: 'xMidYMid',
@@ -110,14 +111,17 @@ test('several drawings on one page keep their gradients apart', async () => {
       <Grad colors={[C.coral2, C.coral]} style={{ width: 10, height: 10 }} />
     </View>,
   );
-  const [grad] = r.container.queryAll((n) => typeof n.props.onLayout === 'function');
+  const grad = at(
+    r.container.queryAll((n) => typeof n.props.onLayout === 'function'),
+    0,
+  );
   await fireEvent.layout(grad, { width: 10, height: 10 });
   const svgs = r.container.queryAll((n) => n.type === 'RNSVGSvgView');
   const names = svgs.map((svg) => {
     const [grad] = svg.queryAll((n) => n.type === 'RNSVGLinearGradient');
     const [filled] = svg.queryAll((n) => n.props.fill?.type === 1);
-    expect(filled.props.fill.brushRef).toBe(grad.props.name);
-    return grad.props.name;
+    expect(filled?.props.fill.brushRef).toBe(grad?.props.name);
+    return grad?.props.name;
   });
   expect(names).toHaveLength(5);
   expect(new Set(names).size).toBe(5);

@@ -34,10 +34,11 @@ const WAVE = 'M-20 60Q60 10 140 60Q220 110 300 60';
 export function coverDecor(seed: number): CoverDecor {
   const s = Number.isFinite(seed) ? Math.trunc(seed) : 0;
   const f = [1, 2, 3, 4, 5].map((n) => mod(37 * s + 53 * n, 100) / 100);
+  const [f0 = 0, f1 = 0, f2 = 0, f3 = 0, f4 = 0] = f;
   const shapes: DecorShape[] = [
-    disc(40 + 60 * f[0], 30 + 30 * f[1], 46, 0.12),
-    disc(250 + 40 * f[2], 150, 70, 0.1),
-    disc(180 + 40 * f[3], 24, 8, 0.35),
+    disc(40 + 60 * f0, 30 + 30 * f1, 46, 0.12),
+    disc(250 + 40 * f2, 150, 70, 0.1),
+    disc(180 + 40 * f3, 24, 8, 0.35),
   ];
   if (mod(s, 3) === 1) {
     for (let row = 0; row < 3; row++) {
@@ -46,7 +47,7 @@ export function coverDecor(seed: number): CoverDecor {
   } else if (mod(s, 3) === 2) {
     shapes.push({ kind: 'wave', d: WAVE, width: 14, opacity: 0.12 });
   }
-  shapes.push(disc(110, 150 - 20 * f[4], 5, 0.4));
+  shapes.push(disc(110, 150 - 20 * f4, 5, 0.4));
   return { f, shapes };
 }
 
@@ -180,7 +181,7 @@ const MOTIFS: Record<CatKey, (cat: Cat) => ReactNode> = {
       <Circle cx={228} cy={84} r={44} fill={WHITE} />
       <Path d={`M${PENTAGON.map((p) => p.join(' ')).join('L')}Z`} fill={C.ink} />
       <Path
-        d={PENTAGON.map((p, i) => `M${p.join(' ')}L${SEAM_ENDS[i].join(' ')}`).join('')}
+        d={PENTAGON.map((p, i) => `M${p.join(' ')}L${(SEAM_ENDS[i] ?? p).join(' ')}`).join('')}
         stroke={C.ink}
         strokeWidth={3}
         strokeLinecap="round"

@@ -47,11 +47,11 @@ describe('Grad', () => {
   test('draws the gradient at the measured size with evenly spaced stops', async () => {
     const { layer, layout, r } = await setup();
     await layout(200, 80);
-    expect(layer().props).toMatchObject({ width: 200, height: 80 });
+    expect(layer()?.props).toMatchObject({ width: 200, height: 80 });
     const grad = r.container.queryAll((n) => n.type === 'RNSVGLinearGradient')[0];
-    expect(grad.props).toMatchObject({ x1: 0, y1: 0.5, x2: 1, y2: 0.5 });
+    expect(grad?.props).toMatchObject({ x1: 0, y1: 0.5, x2: 1, y2: 0.5 });
     // offset and colour pairs, the colour as a signed 32-bit ARGB number
-    expect(grad.props.gradient).toEqual(
+    expect(grad?.props.gradient).toEqual(
       colors.flatMap((c, k) => [k / 2, Number(processColor(c)) | 0]),
     );
   });
@@ -60,8 +60,8 @@ describe('Grad', () => {
     const { layer, layout } = await setup();
     await layout(200, 80);
     await layout(200.4, 80.5);
-    expect(layer().props).toMatchObject({ width: 200, height: 80 });
+    expect(layer()?.props).toMatchObject({ width: 200, height: 80 });
     await layout(200.6, 80);
-    expect(layer().props).toMatchObject({ width: 200.6, height: 80 });
+    expect(layer()?.props).toMatchObject({ width: 200.6, height: 80 });
   });
 });

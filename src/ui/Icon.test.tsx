@@ -13,12 +13,12 @@ async function draw(el: ReactElement) {
   const root = r.root!;
   const shapes = r.container.queryAll((n) => SHAPES.includes(n.type));
   const paint = r.container.queryAll((n) => n.type === 'RNSVGGroup').map((n) => n.props);
-  return { root, shapes, paint: paint[paint.length - 1], json: r.toJSON() };
+  return { root, shapes, paint: paint.at(-1), json: r.toJSON() };
 }
 
 /** On-screen line width: the grid line width scaled from the 24-unit grid to the icon's size. */
 const screenWidth = (root: { props: Record<string, number> }, stroke: number) =>
-  (stroke * root.props.width) / root.props.vbWidth;
+  (stroke * (root.props.width ?? NaN)) / (root.props.vbWidth ?? NaN);
 
 test('the set has 40 distinct names, each with a pictogram of its own', async () => {
   expect(new Set(ICON_NAMES).size).toBe(40);
@@ -44,8 +44,8 @@ test.each(FILLED)('"%s" is filled with the colour and ignores stroke', async (na
   const thin = await draw(<Icon name={name} color={C.coral} stroke={1} />);
   const thick = await draw(<Icon name={name} color={C.coral} stroke={3} />);
   expect(thin.json).toEqual(thick.json);
-  expect(thin.paint.fill).toEqual({ type: 0, payload: processColor(C.coral) });
-  expect(thin.paint.stroke).toBeUndefined();
+  expect(thin.paint?.fill).toEqual({ type: 0, payload: processColor(C.coral) });
+  expect(thin.paint?.stroke).toBeUndefined();
 });
 
 test('line icons are outlines in the colour, with the line width scaled from the grid', async () => {
@@ -57,8 +57,8 @@ test('line icons are outlines in the colour, with the line width scaled from the
     strokeLinecap: 1,
     strokeLinejoin: 1,
   });
-  expect(large.paint.stroke).toEqual({ type: 0, payload: processColor(C.teal) });
+  expect(large.paint?.stroke).toEqual({ type: 0, payload: processColor(C.teal) });
   expect(screenWidth(small.root, 2)).toBeCloseTo(1.83, 2);
-  expect(screenWidth(large.root, large.paint.strokeWidth)).toBe(5);
-  expect(small.paint.stroke).toEqual({ type: 0, payload: processColor(C.ink) });
+  expect(screenWidth(large.root, large.paint?.strokeWidth ?? NaN)).toBe(5);
+  expect(small.paint?.stroke).toEqual({ type: 0, payload: processColor(C.ink) });
 });

@@ -4,9 +4,11 @@ import { useState } from 'react';
 import { CENTERS, HOME } from '../core/seed';
 import { pinBox, project } from './mapGeo';
 import { TiranaMap, type MapPin } from './TiranaMap';
+import { at } from '../../test/at';
 
 const PINS: MapPin[] = CENTERS.map((c, i) => ({ center: c, count: i === 1 ? 12 : 1, cat: c.hue }));
-const [aqua, blloku] = CENTERS;
+const aqua = at(CENTERS, 0);
+const blloku = at(CENTERS, 1);
 
 async function layout(width: number, height = 470) {
   await fireEvent(screen.root!, 'layout', {

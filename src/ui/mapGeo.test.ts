@@ -11,6 +11,7 @@ import {
   pinBox,
   project,
 } from './mapGeo';
+import { at } from '../../test/at';
 
 describe('projection', () => {
   test.each([
@@ -76,12 +77,13 @@ describe('outlines', () => {
     const b = { lat: 41.3, lon: 19.8, rLat: 0.01, rLon: 0.02 };
     const pts = blobPoints(b);
     expect(pts).toHaveLength(BLOB_STEPS + 1);
-    expect(pts[0].lat).toBeCloseTo(pts[48].lat, 12);
-    expect(pts[0].lon).toBeCloseTo(pts[48].lon, 12);
+    const [first, last] = [at(pts, 0), at(pts, BLOB_STEPS)];
+    expect(first.lat).toBeCloseTo(last.lat, 12);
+    expect(first.lon).toBeCloseTo(last.lon, 12);
     expect(pts[0]).toEqual({ lat: 41.3, lon: 19.82 });
-    expect(pts[12].lat).toBeCloseTo(41.31, 12);
+    expect(pts[12]?.lat).toBeCloseTo(41.31, 12);
     // i = 4: θ = π/6, sin 3θ = 1
-    expect(pts[4].lon).toBeCloseTo(19.8 + 0.02 * Math.cos(Math.PI / 6) * 1.06, 12);
+    expect(pts[4]?.lon).toBeCloseTo(19.8 + 0.02 * Math.cos(Math.PI / 6) * 1.06, 12);
   });
 
   test('blob path text: closed, one decimal per coordinate, starting at the projected east point', () => {

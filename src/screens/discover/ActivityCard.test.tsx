@@ -3,9 +3,10 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import type { Activity, Slot } from '../../core';
 import { ACTIVITIES } from '../../core/seed';
 import { ActivityCard, type ActivityCardProps } from './ActivityCard';
+import { at } from '../../../test/at';
 
 const slot = (day: number, start: number): Slot => ({ day, start, end: start + 60 });
-const swim = ACTIVITIES[0]; // Learn to Swim · Dolphins: Tue and Thu 16:00, trial 0, 2 spots
+const swim = at(ACTIVITIES, 0); // Learn to Swim · Dolphins: Tue and Thu 16:00, trial 0, 2 spots
 
 async function renderCard(a: Partial<Activity> = {}, over: Partial<ActivityCardProps> = {}) {
   const props: ActivityCardProps = {

@@ -3,6 +3,7 @@ import { act, getDefaultNormalizer, screen, within } from '@testing-library/reac
 import type { DemoState } from '../../core';
 import { recordingNav, renderWithStore } from '../../../test/render';
 import { ActivityDetail } from './ActivityDetail';
+import { at } from '../../../test/at';
 
 type Fresh = (s: DemoState) => DemoState;
 
@@ -109,7 +110,7 @@ describe('activity page', () => {
     await user.press(btn('Open Aqua Kids Swim School'));
     expect(nav.push).toHaveBeenLastCalledWith({ name: 'center', id: 'c1' });
     await user.press(btn('Message center'));
-    const thread = store().s.threads[0];
+    const thread = at(store().s.threads, 0);
     expect(thread).toMatchObject({ centerId: 'c1', parent: 'Vesa Drini', msgs: [] });
     expect(nav.push).toHaveBeenLastCalledWith({ name: 'chat', id: thread.id });
   });
@@ -193,10 +194,10 @@ describe('request sheet', () => {
     await user.press(btn('Request a trial or place'));
     await user.paste(screen.getByPlaceholderText('E.g. first time in a pool, allergies…'), long);
     await user.press(btn('Send trial request'));
-    expect(store().s.reqs[0].note).toBe(long);
+    expect(store().s.reqs[0]?.note).toBe(long);
     await user.press(btn('Request again'));
     await user.press(btn('Send trial request'));
-    expect(store().s.reqs[0].note).toBe('');
+    expect(store().s.reqs[0]?.note).toBe('');
   });
 });
 

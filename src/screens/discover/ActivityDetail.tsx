@@ -181,7 +181,7 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
                 <View key={`${i}-${entry}`} style={styles.staff}>
                   <Avatar
                     name={staffInitialName(entry)}
-                    color={[k.c, C.indigo, C.teal][i % 3]}
+                    color={[k.c, C.indigo, C.teal][i % 3] ?? k.c}
                     size={30}
                   />
                   <Text style={styles.staffT}>{entry}</Text>

@@ -4,6 +4,7 @@ import { km, kmText, type DemoState } from '../../core';
 import { CENTERS, HOME } from '../../core/seed';
 import { recordingNav, renderWithStore } from '../../../test/render';
 import { CenterPage } from './CenterPage';
+import { at } from '../../../test/at';
 
 async function show(id: string, record?: (s: DemoState) => DemoState) {
   const nav = recordingNav();
@@ -78,7 +79,7 @@ describe('center page', () => {
 
   it('toggles a favourite on its card without a toast or a step away', async () => {
     const { user, store, nav } = await show('c1');
-    await user.press(screen.getAllByRole('button', { name: 'Save to favourites' })[0]);
+    await user.press(at(screen.getAllByRole('button', { name: 'Save to favourites' }), 0));
     expect(store().s.favs).toEqual(['a7', 'a10', 'a1']);
     expect(store().toastMsg).toBeNull();
     expect(nav.push).not.toHaveBeenCalled();
@@ -105,8 +106,8 @@ describe('center page', () => {
     expect(store().s.threads).toHaveLength(before + 1);
     expect(mine).toHaveLength(1);
     expect(nav.calls.push).toEqual([
-      { name: 'chat', id: mine[0].id },
-      { name: 'chat', id: mine[0].id },
+      { name: 'chat', id: mine[0]?.id },
+      { name: 'chat', id: mine[0]?.id },
     ]);
   });
 });

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { recordingNav, renderWithStore } from '../../../test/render';
 import * as derive from './derive';
 import { Discover } from './Discover';
+import { at } from '../../../test/at';
 
 // Presses and typing move the fake clock instead of waiting for it.
 beforeEach(() => jest.useFakeTimers());
@@ -116,7 +117,7 @@ describe('Discover', () => {
     const { user, nav, store } = await setup();
     expect(store().s.favs).not.toContain('a3');
     // The nearest card is "Little Painters" (a3), not saved yet.
-    await user.press(screen.getAllByRole('button', { name: 'Save to favourites' })[0]);
+    await user.press(at(screen.getAllByRole('button', { name: 'Save to favourites' }), 0));
     expect(store().s.favs).toContain('a3');
     expect(nav.push).not.toHaveBeenCalled();
 
@@ -137,9 +138,13 @@ describe('Discover', () => {
     expect(screen.getByRole('tab', { name: 'Map view' })).toBeSelected();
     expect(screen.getByText(resultLine(14))).toBeTruthy();
     // The test renderer has no layout pass: give the map its width as the platform would.
-    const [box] = screen.root!.queryAll(
-      (n) =>
-        typeof n.props.onLayout === 'function' && StyleSheet.flatten(n.props.style)?.height === 470,
+    const box = at(
+      screen.root!.queryAll(
+        (n) =>
+          typeof n.props.onLayout === 'function' &&
+          StyleSheet.flatten(n.props.style)?.height === 470,
+      ),
+      0,
     );
     await fireEvent(box, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 470 } },

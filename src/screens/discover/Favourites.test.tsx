@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { DemoState } from '../../core';
 import { recordingNav, renderWithStore } from '../../../test/render';
 import { Favourites } from './Favourites';
+import { at } from '../../../test/at';
 
 const EMPTY = 'Tap the heart on any activity to save it here.';
 
@@ -31,7 +32,7 @@ describe('favourites', () => {
     expect(screen.queryByText(EMPTY)).toBeNull();
     for (const title of ['Baby Ballet', 'Robotics with LEGO']) {
       expect(cardTitles()).toContain(title);
-      await user.press(screen.getAllByRole('button', { name: 'Remove from favourites' })[0]);
+      await user.press(at(screen.getAllByRole('button', { name: 'Remove from favourites' }), 0));
       expect(cardTitles()).not.toContain(title);
     }
     expect(store().s.favs).toEqual([]);

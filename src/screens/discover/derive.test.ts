@@ -11,6 +11,7 @@ import {
   type DiscoverFilters,
   type DiscoverQuery,
 } from './derive';
+import { at } from '../../../test/at';
 
 const sample = freshState(0);
 const base: DiscoverQuery = {
@@ -37,9 +38,9 @@ describe('discoverRows over the sample record, from home', () => {
       'Baby Ballet',
       'Hip-Hop Crew',
     ]);
-    expect(r[13].a.title).toBe('English Play Club');
+    expect(r[13]?.a.title).toBe('English Play Club');
     expect(r.map((x) => x.d)).toEqual([...r.map((x) => x.d)].sort((a, b) => a - b));
-    expect(r[0].d).toBeCloseTo(km(sample.home, sample.centers[1]), 10);
+    expect(r[0]?.d).toBeCloseTo(km(sample.home, at(sample.centers, 1)), 10);
   });
 
   it.each<[string, Partial<DiscoverQuery>, number | string[]]>([
@@ -111,7 +112,7 @@ describe('discoverRows over the sample record, from home', () => {
     expect(origin).toBe(sample.work);
     const r = rows({ origin });
     expect(r).toHaveLength(14);
-    expect(r[0].center.id).toBe('c6');
+    expect(r[0]?.center.id).toBe('c6');
     for (const x of r) expect(x.d).toBeCloseTo(km(sample.work, x.center), 10);
   });
 });
@@ -124,17 +125,17 @@ describe('discoverRows over changed records', () => {
   };
 
   it.each<[string, (s: DemoState) => void, Partial<DiscoverQuery>, number, string[]]>([
-    ['a hidden activity', (s) => (s.activities[2].hidden = true), {}, 13, ['Little Painters']],
+    ['a hidden activity', (s) => (at(s.activities, 2).hidden = true), {}, 13, ['Little Painters']],
     [
       'a hidden center',
-      (s) => (s.centers[1].hidden = true),
+      (s) => (at(s.centers, 1).hidden = true),
       {},
       12,
       ['Little Painters', 'Comics & Clay'],
     ],
     [
       'a hidden activity, by search',
-      (s) => (s.activities[2].hidden = true),
+      (s) => (at(s.activities, 2).hidden = true),
       { search: 'blloku' },
       1,
       ['Little Painters'],
@@ -146,7 +147,7 @@ describe('discoverRows over changed records', () => {
   });
 
   it('keeps an activity whose center is missing, shown at the first center', () => {
-    const s = edit((r) => (r.activities[13].centerId = 'zz'));
+    const s = edit((r) => (at(r.activities, 13).centerId = 'zz'));
     const row = rows({}, s).find((r) => r.a.id === 'a14')!;
     expect(row.center.id).toBe('c1');
     expect(rows({ search: 'aqua kids' }, s).map((r) => r.a.id)).toContain('a14');
@@ -154,8 +155,7 @@ describe('discoverRows over changed records', () => {
 
   it('keeps the stored order among centers at the same distance', () => {
     const s = edit((r) => {
-      r.centers[7].lat = r.centers[1].lat;
-      r.centers[7].lon = r.centers[1].lon;
+      Object.assign(at(r.centers, 7), { lat: at(r.centers, 1).lat, lon: at(r.centers, 1).lon });
     });
     expect(titles({}, s).slice(0, 3)).toEqual([
       'Little Painters',
@@ -165,13 +165,13 @@ describe('discoverRows over changed records', () => {
   });
 
   it('gives no row for a kid whose age fits nothing, whatever the filters', () => {
-    const s = edit((r) => r.kids.push({ ...r.kids[0], id: 'k3', name: 'Mira', age: 2 }));
+    const s = edit((r) => r.kids.push({ ...at(r.kids, 0), id: 'k3', name: 'Mira', age: 2 }));
     expect(titles({ sel: 'k3' }, s)).toEqual([]);
     expect(titles({ sel: 'k3', filters: f({ days: [5] }), fits: true }, s)).toEqual([]);
   });
 
   it('measures from the first kid’s school, or from home without kids', () => {
-    expect(originOf(sample, 'school')).toBe(sample.kids[0].school);
+    expect(originOf(sample, 'school')).toBe(sample.kids[0]?.school);
     expect(originOf(sample, 'home')).toBe(sample.home);
     expect(originOf({ ...sample, kids: [] }, 'school')).toBe(sample.home);
   });

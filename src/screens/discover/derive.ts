@@ -173,7 +173,7 @@ export function discoverRows(data: DiscoverData, q: DiscoverQuery): DiscoverRow[
   const rows: DiscoverRow[] = [];
   for (let i = 0; i < acts.length; i++) {
     const a = acts[i];
-    if (a.hidden) continue;
+    if (!a || a.hidden) continue;
     const own = byId.get(a.centerId);
     if (own?.hidden) continue;
     const center = own ?? first;
@@ -184,7 +184,7 @@ export function discoverRows(data: DiscoverData, q: DiscoverQuery): DiscoverRow[
     const ages = match ? match.ages : kids.length > 0 && ageOk(a, kids);
     if (!ages) continue;
     if (q.cat !== null && a.cat !== q.cat) continue;
-    if (hay !== null && !hay[i].includes(needle)) continue;
+    if (hay !== null && !(hay[i] ?? '').includes(needle)) continue;
     if (dayMask !== null && !a.slots.some((sl) => dayMask[sl.day])) continue;
     if (window !== null && !a.slots.some((sl) => sl.start >= window[0] && sl.start < window[1]))
       continue;
