@@ -5,6 +5,7 @@
 import { freshState } from '../src/core/seed';
 import type { DemoState, Req, ReqStatus } from '../src/core/types';
 import { weekView } from '../src/screens/family/week';
+import { at } from '../test/at';
 import { median, ms, table } from './timing';
 
 const STATUSES: ReqStatus[] = ['accepted', 'pending', 'declined', 'accepted'];
@@ -13,10 +14,10 @@ function withRequests(n: number): DemoState {
   const s = freshState(Date.now());
   const reqs = Array.from({ length: n }, (_, i): Req => ({
     id: `q${i}`,
-    activityId: s.activities[i % s.activities.length].id,
+    activityId: at(s.activities, i % s.activities.length).id,
     kidIds: i % 3 === 0 ? ['k1', 'k2'] : [i % 2 ? 'k1' : 'k2'],
     type: i % 2 ? 'trial' : 'place',
-    status: STATUSES[i % STATUSES.length],
+    status: at(STATUSES, i % STATUSES.length),
     at: 0,
     note: '',
     parent: i % 10 === 9 ? 'Teona Zeqiri' : 'Vesa Drini',

@@ -43,7 +43,12 @@ export function Apply({ nav }: ApplyProps) {
             Only centers approved by Nubo can create an account and list activities.
           </T>
           <FormLabel>Center name</FormLabel>
-          <Field label="Center name" placeholder="Center name" value={name} onChangeText={setName} />
+          <Field
+            label="Center name"
+            placeholder="Center name"
+            value={name}
+            onChangeText={setName}
+          />
           {FIELDS.map((f) => (
             <View key={f} style={styles.field}>
               <FormLabel>{f}</FormLabel>

@@ -75,7 +75,11 @@ export function Auth({ nav }: AuthProps) {
           value={mode}
           onChange={setMode}
         />
-        <Btn kind="ink" title="Continue with Apple" onPress={() => leave('Signed in with Apple (demo)')} />
+        <Btn
+          kind="ink"
+          title="Continue with Apple"
+          onPress={() => leave('Signed in with Apple (demo)')}
+        />
         <Btn
           kind="ghost"
           title="Continue with Google"
@@ -118,7 +122,11 @@ export function Auth({ nav }: AuthProps) {
         />
       </Card>
 
-      <Tap label="Apply as a center" onPress={() => nav.push({ name: 'apply' })} style={styles.apply}>
+      <Tap
+        label="Apply as a center"
+        onPress={() => nav.push({ name: 'apply' })}
+        style={styles.apply}
+      >
         <View style={styles.applyIcon}>
           <Icon name="school" size={20} color={C.indigo2} />
         </View>

@@ -44,7 +44,7 @@ export function Calendar({ nav }: CalendarProps) {
     [familyBusy, kids, entries, filter],
   );
   const col = columnWidth(gridW);
-  const dayLabel = week.days[day].label;
+  const dayLabel = week.days[day]?.label ?? '';
 
   const onGrid = (e: LayoutChangeEvent) => setGridW(e.nativeEvent.layout.width);
 
@@ -86,7 +86,7 @@ export function Calendar({ nav }: CalendarProps) {
       <View style={styles.strip} accessibilityRole="tablist">
         {week.days.map((d) => {
           const on = d.day === day;
-          const dots = Math.min(3, counts[d.day]);
+          const dots = Math.min(3, counts[d.day] ?? 0);
           return (
             <Tap
               key={d.day}
@@ -161,7 +161,7 @@ export function Calendar({ nav }: CalendarProps) {
                     color={d.day === day ? 'coral' : 'muted'}
                     style={[styles.colHead, { width: col }]}
                   >
-                    {DAYS[d.day].slice(0, 2)}
+                    {(DAYS[d.day] ?? '').slice(0, 2)}
                   </T>
                 ))}
               </View>
@@ -242,9 +242,7 @@ function Block({ b, col }: { b: GridBlock; col: number }) {
         styles.block,
         styles.session2,
         place,
-        booked
-          ? { backgroundColor: b.color }
-          : [styles.pendingBlock, { borderColor: b.color }],
+        booked ? { backgroundColor: b.color } : [styles.pendingBlock, { borderColor: b.color }],
       ]}
     >
       <T

@@ -2,7 +2,17 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C, CAT_KEYS, CATS, DAYS, hm, useStore, type CatKey, type Kid, type Lang } from '../../core';
+import {
+  C,
+  CAT_KEYS,
+  CATS,
+  DAYS,
+  hm,
+  useStore,
+  type CatKey,
+  type Kid,
+  type Lang,
+} from '../../core';
 import type { Nav } from '../../shell/routes';
 import {
   Avatar,
@@ -335,8 +345,8 @@ export function Profile({ nav }: ProfileProps) {
       <Sheet open={deleteOpen} onClose={() => setDeleteOpen(false)} title="Delete account?">
         <View style={styles.form}>
           <T v="body">
-            This removes your profile, kids, requests and messages within 30 days, as GDPR
-            requires. Centers keep only what the law requires for invoices.
+            This removes your profile, kids, requests and messages within 30 days, as GDPR requires.
+            Centers keep only what the law requires for invoices.
           </T>
           <Btn kind="danger" icon="trash" title="Yes, delete my account" onPress={onDelete} />
           <Btn kind="ghost" title="Keep my account" onPress={() => setDeleteOpen(false)} />

@@ -1,3 +1,4 @@
+import { at } from '../../../test/at';
 import { freshState } from '../../core/seed';
 import type { DemoState, Req } from '../../core/types';
 import {
@@ -150,15 +151,15 @@ describe('calendar entries from changed records', () => {
 
   test('sessions with equal starts keep their list order; earlier starts first', () => {
     const s = seed();
-    const at = (id: string, start: number) => ({
-      ...s.activities[0],
+    const timed = (id: string, start: number) => ({
+      ...at(s.activities, 0),
       id,
       title: id,
       slots: [{ day: 2, start, end: start + 60 }],
     });
     const rec: DemoState = {
       ...s,
-      activities: [at('late', 900), at('early1', 600), at('early2', 600), ...s.activities],
+      activities: [timed('late', 900), timed('early1', 600), timed('early2', 600), ...s.activities],
       reqs: ['late', 'early1', 'early2'].map((id, i) => mine({ id: `q${i}`, activityId: id })),
     };
     expect(agendaOf(calendarEntries(rec, 'all'), 2).map((e) => e.activity.id)).toEqual([
@@ -241,7 +242,7 @@ describe('the week grid', () => {
 
   test('a session outside the grid hours is in the agenda but not in the grid', () => {
     const s = seed();
-    const early = { ...s.activities[0], id: 'e', slots: [{ day: 1, start: 420, end: 540 }] };
+    const early = { ...at(s.activities, 0), id: 'e', slots: [{ day: 1, start: 420, end: 540 }] };
     const rec = { ...s, activities: [early, ...s.activities], reqs: [mine({ activityId: 'e' })] };
     const v = weekView(rec, 'all', 1);
     expect(v.agenda).toHaveLength(1);

@@ -54,7 +54,7 @@ export function weekOf(now: number): Week {
       short: `${date} ${MONTHS[d.getMonth()]}`,
     };
   });
-  return { days, today, range: `${days[0].short} – ${days[6].short} · family week` };
+  return { days, today, range: `${days[0]?.short} – ${days[6]?.short} · family week` };
 }
 
 /** One session of the week: one slot of a requested activity for one kid. */
@@ -83,7 +83,9 @@ export function kidFilterOf(s: Pick<DemoState, 'kids'>, filter: KidFilter): KidF
  * back to the first activity, its center to the first center.
  */
 export function calendarEntries(s: EntrySource, filter: KidFilter): CalEntry[] {
-  if (s.activities.length === 0 || s.centers.length === 0) return [];
+  const [firstActivity] = s.activities;
+  const [firstCenter] = s.centers;
+  if (!firstActivity || !firstCenter) return [];
   const acts = new Map<string, Activity>();
   for (const a of s.activities) if (!acts.has(a.id)) acts.set(a.id, a);
   const centers = new Map<string, Center>();
@@ -94,8 +96,8 @@ export function calendarEntries(s: EntrySource, filter: KidFilter): CalEntry[] {
   const out: CalEntry[] = [];
   s.reqs.forEach((r, ri) => {
     if (!isMine(r) || r.status === 'declined') return;
-    const activity = acts.get(r.activityId) ?? s.activities[0];
-    const center = centers.get(activity.centerId) ?? s.centers[0];
+    const activity = acts.get(r.activityId) ?? firstActivity;
+    const center = centers.get(activity.centerId) ?? firstCenter;
     const pending = r.status === 'pending';
     activity.slots.forEach((slot, si) => {
       r.kidIds.forEach((id, ki) => {
@@ -118,7 +120,10 @@ export function agendaOf(entries: readonly CalEntry[], day: number): CalEntry[] 
 /** How many entries fall on each day, Monday first. */
 export function dayCounts(entries: readonly CalEntry[]): number[] {
   const n = [0, 0, 0, 0, 0, 0, 0];
-  for (const e of entries) if (e.slot.day >= 0 && e.slot.day <= 6) n[e.slot.day]++;
+  for (const e of entries) {
+    const d = e.slot.day;
+    if (Number.isInteger(d) && d >= 0 && d <= 6) n[d] = (n[d] ?? 0) + 1;
+  }
   return n;
 }
 
