@@ -150,7 +150,11 @@ export function Calendar({ nav }: CalendarProps) {
       </View>
 
       <Card pad={10} style={styles.gridCard}>
-        <View onLayout={onGrid}>
+        <View
+          onLayout={onGrid}
+          accessibilityRole="image"
+          accessibilityLabel="Week at a glance grid"
+        >
           {col > 0 ? (
             <>
               <View style={styles.heads}>
