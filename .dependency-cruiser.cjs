@@ -1,4 +1,8 @@
-/** The layers: core ← ui ← shell ← screens; no cycles; screen folders meet only through their index. */
+/**
+ * The layers: core ← ui ← shell ← screens; no cycles; screen folders (the shared parts in
+ * screens/common among them) meet only through their index; the app hands the screen table to
+ * the shell.
+ */
 module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
@@ -23,16 +27,36 @@ module.exports = {
       to: { path: '^src/core/(store|ops|persist)' },
     },
     {
-      name: 'shell-below-screens-internals',
+      name: 'shell-below-screens',
+      comment: 'the shell draws the screens it is handed by the app; it never imports them',
       severity: 'error',
       from: { path: '^src/shell' },
-      to: { path: '^src/screens/[^/]+/(?!index\\.tsx?$)' },
+      to: { path: '^src/screens' },
     },
     {
       name: 'screen-folders-meet-through-index',
       severity: 'error',
       from: { path: '^src/screens/([^/]+)/' },
       to: { path: '^src/screens/(?!$1/)[^/]+/(?!index\\.tsx?$)' },
+    },
+    {
+      name: 'screen-table-meets-folders-through-index',
+      severity: 'error',
+      from: { path: '^src/screens/[^/]+\\.tsx?$' },
+      to: { path: '^src/screens/[^/]+/(?!index\\.tsx?$)' },
+    },
+    {
+      name: 'common-below-areas',
+      comment: 'the shared screen parts know no screen area and not the table',
+      severity: 'error',
+      from: { path: '^src/screens/common/' },
+      to: { path: '^src/screens/(?!common/)' },
+    },
+    {
+      name: 'only-the-app-holds-the-table',
+      severity: 'error',
+      from: { path: '^src/screens/[^/]+/' },
+      to: { path: '^src/screens/table\\.tsx?$' },
     },
   ],
   options: {

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { C } from './core/theme';
 import { StoreProvider } from './core/store';
 import { FONTS } from './fonts';
+import { ROUTE_SCREENS, TAB_SCREENS } from './screens/table';
 import { Main } from './shell/Main';
 
 /** How long the app waits for its fonts before it goes on with the system font. */
@@ -37,7 +38,13 @@ export default function App() {
           <View style={styles.blank} />
         )
       ) : (
-        <StoreProvider>{fontsSettled ? <Main /> : <View style={styles.blank} />}</StoreProvider>
+        <StoreProvider>
+          {fontsSettled ? (
+            <Main tabs={TAB_SCREENS} routes={ROUTE_SCREENS} />
+          ) : (
+            <View style={styles.blank} />
+          )}
+        </StoreProvider>
       )}
     </SafeAreaProvider>
   );

@@ -3,7 +3,11 @@ import { Vibration } from 'react-native';
 
 import { captureBack } from '../../test/back';
 import { renderWithStore } from '../../test/render';
+import { ROUTE_SCREENS, TAB_SCREENS } from '../screens/table';
 import { Main } from './Main';
+
+/** The frame with the app's own screens. */
+const App = () => <Main tabs={TAB_SCREENS} routes={ROUTE_SCREENS} />;
 
 // The bar is drawn after the screen, so its five tabs are the last ones (screens have tabs too).
 const barTabs = () => screen.getAllByRole('tab').slice(-5);
@@ -30,7 +34,7 @@ describe('tab bar', () => {
       'Përmbledhje',
     ],
   ] as const)('%s in %s: tabs and start tab', async (role, lang, names, start) => {
-    await renderWithStore(<Main />, { record: (s) => ({ ...s, role, lang }) });
+    await renderWithStore(<App />, { record: (s) => ({ ...s, role, lang }) });
     expect(tabNames()).toEqual(names);
     expect(selectedTab()).toBe(start);
   });
@@ -39,14 +43,14 @@ describe('tab bar', () => {
     ['parent', { Requests: '1', Messages: '1' }],
     ['center', { Requests: '2', Messages: '1' }],
   ] as const)('the %s badges of the sample record', async (role, badges) => {
-    await renderWithStore(<Main />, { record: (s) => ({ ...s, role }) });
+    await renderWithStore(<App />, { record: (s) => ({ ...s, role }) });
     for (const [tab, n] of Object.entries(badges)) {
       expect(within(screen.getByRole('tab', { name: tab })).getByText(n)).toBeTruthy();
     }
   });
 
   test('a tab press buzzes 6 ms and selects the tab', async () => {
-    const { user } = await renderWithStore(<Main />);
+    const { user } = await renderWithStore(<App />);
     await user.press(screen.getByRole('tab', { name: 'Calendar' }));
     expect(Vibration.vibrate).toHaveBeenLastCalledWith(6);
     expect(selectedTab()).toBe('Calendar');
@@ -55,7 +59,7 @@ describe('tab bar', () => {
 
 describe('back button', () => {
   test('goes to the default tab, then lets the system close the app', async () => {
-    const { user } = await renderWithStore(<Main />);
+    const { user } = await renderWithStore(<App />);
     await user.press(screen.getByRole('tab', { name: 'Calendar' }));
     let used = false;
     await act(() => {
@@ -67,7 +71,7 @@ describe('back button', () => {
   });
 
   test('a stored center role re-selects the overview once, then closes', async () => {
-    await renderWithStore(<Main />, { record: (s) => ({ ...s, role: 'center' }) });
+    await renderWithStore(<App />, { record: (s) => ({ ...s, role: 'center' }) });
     expect(selectedTab()).toBe('Overview');
     let used = false;
     await act(() => {
@@ -84,7 +88,7 @@ describe('banner and toast', () => {
   afterEach(() => jest.useRealTimers());
 
   test('a notification for the active role shows its banner for 3800 ms; the other role sees none', async () => {
-    const { store } = await renderWithStore(<Main />);
+    const { store } = await renderWithStore(<App />);
     await act(() => store().request('a3', ['k1'], 'trial', ''));
     expect(screen.queryByText('simulated push')).toBeNull();
     await act(() => jest.advanceTimersByTime(7000));
@@ -96,7 +100,7 @@ describe('banner and toast', () => {
   });
 
   test('a newer banner replaces the older one at once', async () => {
-    const { store } = await renderWithStore(<Main />);
+    const { store } = await renderWithStore(<App />);
     await act(() => store().send('t1', 'one', 'parent'));
     await act(() => jest.advanceTimersByTime(2600));
     expect(screen.getByText('Blloku Art Studio')).toBeTruthy();
@@ -107,7 +111,7 @@ describe('banner and toast', () => {
   });
 
   test('the toast shows for 2600 ms', async () => {
-    const { store } = await renderWithStore(<Main />);
+    const { store } = await renderWithStore(<App />);
     await act(() => store().toast('Saved to favourites'));
     expect(screen.getByText('Saved to favourites')).toBeTruthy();
     await act(() => jest.advanceTimersByTime(2600));
@@ -117,7 +121,7 @@ describe('banner and toast', () => {
 
 describe('screen stack', () => {
   test('push hides the tab bar, back pops first, and the screen is rebuilt fresh', async () => {
-    const { user } = await renderWithStore(<Main />);
+    const { user } = await renderWithStore(<App />);
     await user.type(screen.getByLabelText('Search'), 'chess');
     await user.press(screen.getByRole('button', { name: 'Favourites' }));
     expect(screen.getByText('Baby Ballet')).toBeTruthy();
@@ -133,7 +137,7 @@ describe('screen stack', () => {
   });
 
   test('a toast over a pushed screen sits 8 lower than over the tab bar', async () => {
-    const { user, store } = await renderWithStore(<Main />);
+    const { user, store } = await renderWithStore(<App />);
     const toastBottom = (text: string) => {
       let node = screen.getByText(text).parent;
       while (node) {

@@ -1,5 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createElement,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,18 +15,43 @@ import { useStore } from '../core/store';
 import { C } from '../core/theme';
 import { FadeIn, PhoneColumn } from '../ui';
 import { Banner } from './Banner';
-import type { Nav, Route, TabKey } from './routes';
-import { routeScreen, tabScreen } from './screens';
+import type {
+  Nav,
+  Route,
+  RouteFields,
+  RouteName,
+  RouteProps,
+  RouteScreens,
+  TabKey,
+  TabScreens,
+} from './routes';
 import { TabBar } from './TabBar';
 import { defaultTab, shownTab, TAB_SETS, tabBadges, type TabDef } from './tabs';
 import { Toast } from './Toast';
 
-type Frame = { selected: string; stack: Route[]; count: number };
+type Frame = { selected: TabKey; stack: Route[]; count: number };
 
 const START: Frame = { selected: 'discover', stack: [], count: 0 };
 
+export type MainProps = {
+  /** the screen of each tab */
+  tabs: TabScreens;
+  /** the screen of each pushed route */
+  routes: RouteScreens;
+};
+
+/** Draws the screen of a pushed route with the route's own fields. */
+function routeScreen<N extends RouteName>(
+  route: { name: N } & RouteFields<N>,
+  routes: RouteScreens,
+  nav: Nav,
+) {
+  const screen: ComponentType<RouteProps<N>> = routes[route.name];
+  return createElement(screen, { key: route.name, ...route, nav });
+}
+
 /** The one frame of the app: the shown tab or the top pushed screen, the tab bar and overlays. */
-export function Main() {
+export function Main({ tabs: tabScreens, routes }: MainProps) {
   const { s, ready, t, banner, toastMsg } = useStore();
   const insets = useSafeAreaInsets();
   const [frame, setFrame] = useState<Frame>(START);
@@ -81,12 +114,12 @@ export function Main() {
 
   const shown = shownTab(s.role, frame.selected);
   const top = frame.stack.at(-1);
-  const ctx = { nav, t };
+  const TabScreen = tabScreens[shown];
   return (
     <PhoneColumn>
       <StatusBar style="dark" />
       <FadeIn key={frame.count} y={8} dur={300} style={styles.content}>
-        {top ? routeScreen(top, ctx) : tabScreen(shown, ctx)}
+        {top ? routeScreen(top, routes, nav) : <TabScreen nav={nav} />}
       </FadeIn>
       {top ? null : (
         <TabBar

@@ -1,8 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useStore } from '../core/store';
+import type { StringKey } from '../core/strings';
 import { C } from '../core/theme';
 import { Empty, H, TopBar } from '../ui';
+import type { Nav, PlainScreen } from './routes';
 
 /** Stands in for a screen that is not built yet, so the whole frame can be walked. */
 export function Placeholder({ title, onBack }: { title: string; onBack?: () => void }) {
@@ -23,6 +26,21 @@ export function Placeholder({ title, onBack }: { title: string; onBack?: () => v
       </View>
     </View>
   );
+}
+
+/** A tab that is not built yet, titled by a key of the string table or by a fixed text. */
+export function placeholderTab(title: StringKey | { text: string }): PlainScreen {
+  return function PlaceholderTab() {
+    const { t } = useStore();
+    return <Placeholder title={typeof title === 'string' ? t(title) : title.text} />;
+  };
+}
+
+/** A pushed screen that is not built yet: its title and a way back. */
+export function placeholderRoute(title: string): PlainScreen {
+  return function PlaceholderRoute({ nav }: { nav: Nav }) {
+    return <Placeholder title={title} onBack={nav.pop} />;
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,5 @@
+import type { ComponentType, ReactNode } from 'react';
+
 /** The tab keys of both roles, in bar order. */
 export const PARENT_TABS = ['discover', 'calendar', 'requests', 'messages', 'profile'] as const;
 export const CENTER_TABS = [
@@ -12,12 +14,26 @@ export type ParentTab = (typeof PARENT_TABS)[number];
 export type CenterTab = (typeof CENTER_TABS)[number];
 export type TabKey = ParentTab | CenterTab;
 
-/** The screens that are pushed above the tabs. */
-export type RouteName =
-  'activity' | 'center' | 'chat' | 'edit' | 'auth' | 'apply' | 'notifs' | 'favs';
+/** What each pushed screen needs to know besides its name. */
+type Fields = {
+  activity: { id: string };
+  center: { id: string };
+  chat: { id: string };
+  /** no id: a new activity */
+  edit: { id?: string };
+  auth: object;
+  apply: object;
+  notifs: object;
+  favs: object;
+};
 
-/** One entry of the screen stack: which screen, and the id of what it shows. */
-export type Route = { name: RouteName; id?: string };
+export type RouteName = keyof Fields;
+
+/** The fields of route `N` besides its name. */
+export type RouteFields<N extends RouteName> = Fields[N];
+
+/** One entry of the screen stack: which screen, with what it shows. */
+export type Route = { [N in RouteName]: { name: N } & Fields[N] }[RouteName];
 
 /** How a screen moves: push a route, pop the top one, or jump to a tab. */
 export type Nav = {
@@ -25,3 +41,15 @@ export type Nav = {
   pop: () => void;
   tab: (key: TabKey) => void;
 };
+
+/** The props of the screen of route `N`: the navigation and the route's own fields. */
+export type RouteProps<N extends RouteName> = { nav: Nav } & Fields[N];
+
+/** The screen of every tab of both roles. */
+export type TabScreens = Record<TabKey, ComponentType<{ nav: Nav }>>;
+
+/** The screen of every pushed route. */
+export type RouteScreens = { [N in RouteName]: ComponentType<RouteProps<N>> };
+
+/** A screen that needs nothing but the navigation; it can stand for any route. */
+export type PlainScreen = (props: { nav: Nav }) => ReactNode;

@@ -36,8 +36,8 @@ export const TAB_SETS: Record<Role, readonly TabDef[]> = {
 export const defaultTab = (role: Role): TabKey => (role === 'parent' ? 'discover' : 'overview');
 
 /** The tab on screen: the selected one when the role has it, else the role's default. */
-export const shownTab = (role: Role, selected: string): TabKey =>
-  TAB_SETS[role].some((t) => t.key === selected) ? (selected as TabKey) : defaultTab(role);
+export const shownTab = (role: Role, selected: TabKey): TabKey =>
+  TAB_SETS[role].some((t) => t.key === selected) ? selected : defaultTab(role);
 
 const unread = (n: number | undefined) => (typeof n === 'number' && n > 0 ? n : 0);
 
