@@ -34,6 +34,18 @@ export const C = {
   /** fixed bars over scrolling pages: the page colour, nearly opaque */
   barBg: 'rgba(251,246,239,0.95)',
   white: '#FFFFFF',
+  /** the family's busy times in the week grid */
+  sand: '#E6DED1',
+  /** one kid's busy times in the week grid */
+  sand2: '#EFE8DC',
+  /** light translucent pills and buttons over coloured headers */
+  glass: 'rgba(255,255,255,0.16)',
+  glass2: 'rgba(255,255,255,0.2)',
+  /** the deep pink end of the sign-in header */
+  rose: '#E8457A',
+  /** the warm panel of the demo controls */
+  peach: '#FFEFE7',
+  cream: '#FFF6E0',
 } as const;
 
 export type ColorName = keyof typeof C;

@@ -1,14 +1,15 @@
 import { placeholderRoute, placeholderTab } from '../shell/Placeholder';
 import type { RouteScreens, TabScreens } from '../shell/routes';
 import { ActivityDetail, CenterPage, Discover, Favourites } from './discover';
+import { Apply, Auth, Calendar, Profile } from './family';
 
 /** The screen of every tab; the app hands this table to the frame. */
 export const TAB_SCREENS: TabScreens = {
   discover: Discover,
-  calendar: placeholderTab('calendar'),
+  calendar: Calendar,
   requests: placeholderTab('requests'),
   messages: placeholderTab('messages'),
-  profile: placeholderTab('profile'),
+  profile: Profile,
   overview: placeholderTab('overview'),
   crequests: placeholderTab('requests'),
   cactivities: placeholderTab('activities'),
@@ -21,8 +22,8 @@ export const ROUTE_SCREENS: RouteScreens = {
   center: CenterPage,
   chat: placeholderRoute('Chat'),
   edit: placeholderRoute('Edit activity'),
-  auth: placeholderRoute('Sign in'),
-  apply: placeholderRoute('Apply as a center'),
+  auth: Auth,
+  apply: Apply,
   notifs: placeholderRoute('Notifications'),
   favs: Favourites,
 };
