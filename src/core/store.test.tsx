@@ -112,7 +112,9 @@ describe('start-up and saving', () => {
       return null;
     }
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(render(<Lost />)).rejects.toThrow('useStore must be used inside StoreProvider');
+    await expect(async () => render(<Lost />)).rejects.toThrow(
+      'useStore must be used inside StoreProvider',
+    );
   });
 });
 

@@ -7,7 +7,7 @@ import { C, F } from '../core/theme';
 const RING = 2.5;
 
 /** The first character of a name (a whole code point, so an emoji is not split). */
-const initialOf = (name: string): string => Array.from(name.trim())[0] ?? '';
+export const initialOf = (name: string): string => Array.from(name.trim())[0] ?? '';
 
 export type AvatarProps = {
   name: string;

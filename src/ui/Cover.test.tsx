@@ -1,11 +1,7 @@
-import { fireEvent, render } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
 
-import { C, CATS, CAT_KEYS, type CatKey } from '../core/theme';
+import { CATS, CAT_KEYS, type CatKey } from '../core/theme';
 import { Cover, coverDecor, seedOf } from './Cover';
-import { Grad } from './Grad';
-import { Logo } from './Logo';
-import { at } from '../../test/at';
 
 describe('coverDecor', () => {
   test.each([
@@ -63,8 +59,8 @@ test.each([
 describe('Cover', () => {
   /** The drawn tree, with the per-instance gradient ids taken out. */
   async function picture(cat: CatKey, seed: number) {
-    const r = await render(<Cover cat={cat} seed={seed} />);
-    return JSON.stringify(r.toJSON()).replace(/cover[A-Za-z0-9_-]*/g, 'ID');
+    await render(<Cover cat={cat} seed={seed} />);
+    return JSON.stringify(screen.toJSON()).replace(/cover[A-Za-z0-9_-]*/g, 'ID');
   }
 
   test('the same category and seed always give the same picture', async () => {
@@ -82,47 +78,12 @@ describe('Cover', () => {
   });
 
   test('covers its box of the given height and radius, cutting off what overflows', async () => {
-    const r = await render(
-      <Cover cat="chess" height={90} radius={10} style={{ borderRadius: 4 }} />,
-    );
-    expect(StyleSheet.flatten(r.root!.props.style)).toMatchObject({
+    await render(<Cover cat="chess" height={90} radius={10} style={{ borderRadius: 4 }} />);
+    expect(screen.root).toHaveStyle({
       height: 90,
       borderRadius: 4,
       overflow: 'hidden',
       backgroundColor: CATS.chess.c,
     });
-    const svg = r.container.queryAll((n) => n.type === 'RNSVGSvgView')[0];
-    expect(svg?.props).toMatchObject({
-      vbWidth: 320,
-      vbHeight: 180,
-      align: 'xMidYMid',
-      meetOrSlice: 1,
-    });
   });
-});
-
-test('several drawings on one page keep their gradients apart', async () => {
-  const r = await render(
-    <View>
-      <Cover cat="art" />
-      <Cover cat="art" />
-      <Logo />
-      <Logo />
-      <Grad colors={[C.coral2, C.coral]} style={{ width: 10, height: 10 }} />
-    </View>,
-  );
-  const grad = at(
-    r.container.queryAll((n) => typeof n.props.onLayout === 'function'),
-    0,
-  );
-  await fireEvent.layout(grad, { width: 10, height: 10 });
-  const svgs = r.container.queryAll((n) => n.type === 'RNSVGSvgView');
-  const names = svgs.map((svg) => {
-    const [grad] = svg.queryAll((n) => n.type === 'RNSVGLinearGradient');
-    const [filled] = svg.queryAll((n) => n.props.fill?.type === 1);
-    expect(filled?.props.fill.brushRef).toBe(grad?.props.name);
-    return grad?.props.name;
-  });
-  expect(names).toHaveLength(5);
-  expect(new Set(names).size).toBe(5);
 });

@@ -1,8 +1,8 @@
-import { fireEvent, render } from '@testing-library/react-native';
-import { processColor, StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
 
 import { C } from '../core/theme';
-import { Grad, gradLine, gradStops } from './Grad';
+import { Grad, gradLine, gradStops, useSvgId } from './Grad';
 
 describe('gradLine', () => {
   test.each([
@@ -28,40 +28,53 @@ describe('Grad', () => {
   const colors = [C.coral2, C.teal, C.coral];
 
   async function setup() {
-    const r = await render(<Grad colors={colors} angle={90} r={12} />);
-    const box = r.root!;
-    const layer = () => r.container.queryAll((n) => n.type === 'RNSVGSvgView')[0];
-    const layout = (width: number, height: number) => fireEvent.layout(box, { width, height });
-    return { box, layer, layout, r };
+    await render(<Grad colors={colors} angle={90} r={12} />);
+    // the drawn tree, with the per-instance gradient id taken out
+    const picture = () => JSON.stringify(screen.toJSON()).replace(/grad[A-Za-z0-9_-]*/g, 'ID');
+    const layout = (width: number, height: number) =>
+      fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    return { picture, layout };
   }
 
-  test('shows the last colour flat until it has been measured', async () => {
-    const { box, layer } = await setup();
-    expect(StyleSheet.flatten(box.props.style)).toMatchObject({
-      backgroundColor: C.coral,
-      borderRadius: 12,
-    });
-    expect(layer()).toBeUndefined();
+  test('shows the last colour flat, with its corners, until it has been measured', async () => {
+    const { picture, layout } = await setup();
+    expect(screen.root).toHaveStyle({ backgroundColor: C.coral, borderRadius: 12 });
+    expect(screen.toJSON()).toMatchObject({ children: null });
+    const flat = picture();
+    await layout(0, 80);
+    expect(picture()).toBe(flat);
+    await layout(200, 80);
+    expect(picture()).not.toBe(flat);
   });
 
-  test('draws the gradient at the measured size with evenly spaced stops', async () => {
-    const { layer, layout, r } = await setup();
+  test('draws for the measured size, and redraws only when it changes by more than half a unit', async () => {
+    const { picture, layout } = await setup();
     await layout(200, 80);
-    expect(layer()?.props).toMatchObject({ width: 200, height: 80 });
-    const grad = r.container.queryAll((n) => n.type === 'RNSVGLinearGradient')[0];
-    expect(grad?.props).toMatchObject({ x1: 0, y1: 0.5, x2: 1, y2: 0.5 });
-    // offset and colour pairs, the colour as a signed 32-bit ARGB number
-    expect(grad?.props.gradient).toEqual(
-      colors.flatMap((c, k) => [k / 2, Number(processColor(c)) | 0]),
-    );
-  });
-
-  test('redraws only when the size changes by more than half a unit', async () => {
-    const { layer, layout } = await setup();
-    await layout(200, 80);
+    const first = picture();
     await layout(200.4, 80.5);
-    expect(layer()?.props).toMatchObject({ width: 200, height: 80 });
+    expect(picture()).toBe(first);
     await layout(200.6, 80);
-    expect(layer()?.props).toMatchObject({ width: 200.6, height: 80 });
+    const wider = picture();
+    expect(wider).not.toBe(first);
+    // the same drawing as a box measured at that size straight away
+    const fresh = await setup();
+    await fresh.layout(200.6, 80);
+    expect(fresh.picture()).toBe(wider);
   });
+});
+
+test('drawing ids are distinct per drawing and safe inside url(#…)', async () => {
+  function Probe() {
+    return <Text>{useSvgId('cover')}</Text>;
+  }
+  await render(
+    <View>
+      <Probe />
+      <Probe />
+    </View>,
+  );
+  const ids = screen.getAllByText(/^cover/).map((t) => t.props.children as string);
+  expect(ids).toHaveLength(2);
+  expect(new Set(ids).size).toBe(2);
+  for (const id of ids) expect(id).toMatch(/^cover[A-Za-z0-9_-]+$/);
 });

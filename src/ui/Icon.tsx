@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import Svg, { Circle, G, Path, Rect, type GProps } from 'react-native-svg';
 
 import { C } from '../core/theme';
@@ -175,11 +175,24 @@ export type IconProps = {
   color?: string;
   /** line width of line icons, in grid units */
   stroke?: number;
+  /** announce the icon as an image with this name; without it the icon is decoration */
+  label?: string;
 };
 
+type ImageA11y = Pick<ViewProps, 'accessible' | 'accessibilityRole' | 'accessibilityLabel'>;
+
+/** What makes a labelled icon an image for assistive technology. */
+function imageProps(label: string | undefined, svg: boolean): ImageA11y | null {
+  if (!label) return null;
+  // on the web the drawing is a plain <svg> element, which takes the ARIA attributes as they are
+  if (svg && Platform.OS === 'web') return { role: 'img', 'aria-label': label } as ImageA11y;
+  return { accessible: true, accessibilityRole: 'image', accessibilityLabel: label };
+}
+
 /** One pictogram of the set, drawn on a 24-unit grid scaled to `size`. */
-export function Icon({ name, size = 22, color = C.ink, stroke = 2 }: IconProps) {
-  if (!isIconName(name)) return <View style={[st.blank, { width: size, height: size }]} />;
+export function Icon({ name, size = 22, color = C.ink, stroke = 2, label }: IconProps) {
+  if (!isIconName(name))
+    return <View {...imageProps(label, false)} style={[st.blank, { width: size, height: size }]} />;
   const glyph = GLYPHS[name];
   const paint: GProps = glyph.filled
     ? { fill: color }
@@ -191,7 +204,7 @@ export function Icon({ name, size = 22, color = C.ink, stroke = 2 }: IconProps) 
         strokeLinejoin: 'round',
       };
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg {...imageProps(label, true)} width={size} height={size} viewBox="0 0 24 24">
       <G {...paint}>{glyph.parts.map(drawPart)}</G>
     </Svg>
   );

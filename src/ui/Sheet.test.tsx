@@ -5,10 +5,9 @@ import { Platform, Text } from 'react-native';
 import { Btn } from './Btn';
 import { Sheet } from './Sheet';
 
-const modal = () => {
-  const [host] = screen.container.queryAll((n) => n.type === 'Modal');
-  if (!host) throw new Error('no modal shown');
-  return host;
+/** The hardware back button reaches the modal as its close request (from any element inside). */
+const backButton = async (inside: string) => {
+  await fireEvent(screen.getByText(inside), 'requestClose');
 };
 
 type Way = (user: ReturnType<typeof userEvent.setup>) => Promise<unknown>;
@@ -16,8 +15,7 @@ type Way = (user: ReturnType<typeof userEvent.setup>) => Promise<unknown>;
 const WAYS: [string, Way][] = [
   ['the backdrop', (user) => user.press(screen.getByRole('button', { name: 'Close' }))],
   ['the close button', (user) => user.press(screen.getByRole('button', { name: 'Close sheet' }))],
-  // the hardware back button reaches the modal as its close request
-  ['the back button', () => fireEvent(modal(), 'requestClose')],
+  ['the back button', () => backButton('Monday')],
 ];
 
 describe.each(WAYS)('closing with %s', (_, way) => {
@@ -107,7 +105,7 @@ describe('on the web', () => {
     expect(other).toHaveBeenCalledTimes(1);
 
     // the modal's own Escape handling (on key up) must not close it a second time
-    await fireEvent(modal(), 'requestClose');
+    await backButton('Days');
     expect(onClose).toHaveBeenCalledTimes(1);
 
     // once closed, Escape belongs to the app again

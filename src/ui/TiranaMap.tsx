@@ -201,7 +201,7 @@ export function TiranaMap({ height, pins, selected, onSelect, home }: TiranaMapP
   const homeAt = project(home, width, height);
 
   return (
-    <View style={[s.box, { height }]} onLayout={onLayout}>
+    <View testID="tirana-map" style={[s.box, { height }]} onLayout={onLayout}>
       {width > 0 ? (
         <>
           <View style={StyleSheet.absoluteFill} aria-hidden>

@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { recordingNav, renderWithStore } from '../../../test/render';
 import * as derive from './derive';
@@ -138,15 +137,7 @@ describe('Discover', () => {
     expect(screen.getByRole('tab', { name: 'Map view' })).toBeSelected();
     expect(screen.getByText(resultLine(14))).toBeTruthy();
     // The test renderer has no layout pass: give the map its width as the platform would.
-    const box = at(
-      screen.root!.queryAll(
-        (n) =>
-          typeof n.props.onLayout === 'function' &&
-          StyleSheet.flatten(n.props.style)?.height === 470,
-      ),
-      0,
-    );
-    await fireEvent(box, 'layout', {
+    await fireEvent(screen.getByTestId('tirana-map'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 470 } },
     });
 
