@@ -1,25 +1,62 @@
-// Builds the web export with Expo's own command, passing the environment through
-// (EXPO_PUBLIC_* values are read at build time).
+// Builds the exports with Expo's own command, passing the environment through
+// (EXPO_PUBLIC_* values are read at build time). The web export is then made an installable
+// app that works offline (scripts/webapp.mjs).
 import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-/**
- * Runs `expo export -p web --output-dir <outDir>` with the environment changed by `env`
- * (an undefined value removes a variable); resolves to the seconds it took.
- */
-export function exportWeb(outDir, env = {}) {
-  const started = performance.now();
+import { finishWeb } from './webapp.mjs';
+
+function expoExport(platforms, outDir, env) {
   const childEnv = { ...process.env, ...env };
   for (const [k, v] of Object.entries(env)) if (v === undefined) delete childEnv[k];
+  const args = ['expo', 'export', ...platforms.flatMap((p) => ['-p', p]), '--output-dir', outDir];
   return new Promise((ok, fail) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    const child = spawn('npx', args, {
       // Its progress goes to stderr, so that what a runner prints on stdout stays clean.
       stdio: ['inherit', 2, 2],
       env: childEnv,
     });
     child.on('error', fail);
     child.on('exit', (code, signal) => {
-      if (code === 0) ok((performance.now() - started) / 1000);
+      if (code === 0) ok();
       else fail(new Error(`expo export to ${outDir} failed (${signal ?? `exit code ${code}`})`));
     });
   });
+}
+
+const seconds = (started) => (performance.now() - started) / 1000;
+
+/**
+ * Runs `expo export -p web --output-dir <outDir>` with the environment changed by `env`
+ * (an undefined value removes a variable), then adds the icons, the manifest and the service
+ * worker; resolves to the seconds it took.
+ */
+export async function exportWeb(outDir, env = {}) {
+  const started = performance.now();
+  await expoExport(['web'], outDir, env);
+  const gallery = ('EXPO_PUBLIC_GALLERY' in env ? env : process.env).EXPO_PUBLIC_GALLERY === '1';
+  await finishWeb(outDir, { gallery });
+  return seconds(started);
+}
+
+/**
+ * Builds the iOS and Android bundles into `outDir` (no device or network needed: Expo runs
+ * offline); resolves to the seconds it took.
+ */
+export async function exportNative(outDir, env = {}) {
+  const started = performance.now();
+  await expoExport(['ios', 'android'], outDir, { EXPO_OFFLINE: '1', ...env });
+  return seconds(started);
+}
+
+// node scripts/export.mjs [dir]: the web export alone (into dist/ by default).
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const dir = process.argv[2] ?? 'dist';
+  try {
+    console.log(`Exported ${dir}/ in ${(await exportWeb(dir)).toFixed(1)} s`);
+  } catch (e) {
+    console.error(`\n${e instanceof Error ? e.message : e}`);
+    process.exit(1);
+  }
 }

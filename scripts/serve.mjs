@@ -36,6 +36,9 @@ export const TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
+// The page, the service worker and the manifest are looked at again on every load.
+const FRESH = /(\.html|[/\\]sw\.js|\.webmanifest)$/;
+
 const inside = (root, p) => p === root || p.startsWith(root + sep);
 
 async function fileAt(p) {
@@ -97,7 +100,7 @@ export async function serve(dir, port = 0) {
       res.writeHead(200, {
         'Content-Type': type,
         'Content-Length': st.size,
-        'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
+        'Cache-Control': FRESH.test(file) ? 'no-cache' : 'public, max-age=3600',
         'X-Content-Type-Options': 'nosniff',
       });
       if (req.method === 'HEAD') return res.end();

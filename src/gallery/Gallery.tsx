@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ACTIVITIES, CENTERS, HOME, KIDS } from '../core/seed';
-import { C, CAT_KEYS, CATS, F } from '../core/theme';
+import { C, CAT_KEYS, CATS } from '../core/theme';
 import {
   Avatar,
   Badge,
@@ -20,6 +20,9 @@ import {
   Logo,
   P,
   RoundBtn,
+  T,
+  TEXT_VARIANTS,
+  type TextVariant,
   Sheet,
   Tap,
   TiranaMap,
@@ -69,7 +72,9 @@ function Section({ title, note, children }: { title: string; note?: string; chil
   );
 }
 
-const Caption = ({ children }: { children: string }) => <Text style={s.caption}>{children}</Text>;
+const Caption = ({ children }: { children: string }) => <T v="iconCaption">{children}</T>;
+
+const VARIANTS = Object.keys(TEXT_VARIANTS) as TextVariant[];
 
 /** Every control and drawing of the kit on one scrolling page, for eyes and for tests. */
 export function Gallery() {
@@ -224,11 +229,15 @@ export function Gallery() {
           <View style={s.wrap}>
             {GRAD_ANGLES.map((a) => (
               <Grad key={a} colors={[C.coral2, C.coral]} angle={a} r={14} style={s.grad}>
-                <Text style={s.gradT}>{a}°</Text>
+                <T v="numberSm" color="white">
+                  {a}°
+                </T>
               </Grad>
             ))}
             <Grad colors={[C.indigo2, C.lilac, C.coral]} angle={90} r={14} style={s.grad}>
-              <Text style={s.gradT}>3 stops</Text>
+              <T v="numberSm" color="white">
+                3 stops
+              </T>
             </Grad>
           </View>
         </Section>
@@ -316,6 +325,17 @@ export function Gallery() {
             />
           </View>
         </Section>
+
+        <Section title="Text variants" note="Every style of the text table, by name.">
+          {VARIANTS.map((v) => (
+            <View key={v} style={[s.variant, TEXT_VARIANTS[v].color === C.white && s.variantDark]}>
+              <T v={v} numberOfLines={1} style={s.flex1}>
+                {v === 'label' ? 'Label caps' : `The ${v} style`}
+              </T>
+              <T v="iconCaption">{v}</T>
+            </View>
+          ))}
+        </Section>
       </ScrollView>
     </PhoneColumn>
   );
@@ -341,13 +361,19 @@ const s = StyleSheet.create({
   },
   icons: { flexDirection: 'row', flexWrap: 'wrap' },
   iconCell: { width: '20%', alignItems: 'center', paddingVertical: 8, gap: 4 },
-  caption: { fontFamily: F.medium, fontSize: 10.5, color: C.muted },
   grid2: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
   cell2: { width: '48.5%' },
   coverTag: { position: 'absolute', left: 8, bottom: 8 },
   grad: { width: 72, height: 56, alignItems: 'center', justifyContent: 'center' },
-  gradT: { fontFamily: F.bold, fontSize: 13, color: C.white },
   ringBack: { padding: 4, borderRadius: 28, backgroundColor: C.ink },
   sheetBtn: { marginTop: 16 },
+  variant: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 2,
+    borderRadius: 8,
+  },
+  variantDark: { backgroundColor: C.ink, paddingHorizontal: 8 },
   mapFrame: { borderRadius: 22, overflow: 'hidden', borderWidth: 1, borderColor: C.line },
 });

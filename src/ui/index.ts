@@ -4,7 +4,17 @@ export { Tap, splitStyle, type TapProps } from './Tap';
 export { Btn, type BtnKind, type BtnProps } from './Btn';
 export { Chip, type ChipProps } from './Chip';
 export { RoundBtn, type RoundBtnProps } from './RoundBtn';
-export { H, P, headingProps, type HProps, type PProps } from './text';
+export {
+  H,
+  P,
+  T,
+  TEXT_VARIANTS,
+  headingProps,
+  type HProps,
+  type PProps,
+  type TProps,
+  type TextVariant,
+} from './text';
 export { Card, type CardProps } from './Card';
 export { Badge, type BadgeProps } from './Badge';
 export { Sheet, type SheetProps } from './Sheet';

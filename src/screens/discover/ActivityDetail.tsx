@@ -22,7 +22,6 @@ import {
   Badge,
   Btn,
   Cover,
-  FadeIn,
   H,
   Icon,
   P,
@@ -33,10 +32,9 @@ import {
   type IconName,
 } from '../../ui';
 import { originOf } from './derive';
-import { initials, joinNames, staffInitialName } from './names';
-import { ReqRow } from './ReqRow';
+import { CenterTile, CoverHero, FitNote, ReqRow, Section } from '../common';
+import { joinNames, staffInitialName } from './names';
 import { RequestSheet } from './RequestSheet';
-import { Section } from './Section';
 
 export type ActivityDetailProps = { id: string; nav: Nav };
 
@@ -53,7 +51,6 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
   const fav = s.favs.includes(a.id);
   const mine = s.reqs.filter((r) => r.activityId === a.id && isMine(r));
   const n = seedOf(a.id);
-  const hue = catOf(c.hue);
 
   const onFav = () => {
     toggleFav(a.id);
@@ -84,19 +81,22 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={{ paddingBottom: 130 + insets.bottom }}>
-        <Cover cat={a.cat} seed={n} height={300 + insets.top} radius={0}>
-          <View style={[styles.heroBar, { paddingTop: insets.top + 10 }]}>
-            <RoundBtn icon="back" label="Back" onPress={nav.pop} />
+        <CoverHero
+          cat={a.cat}
+          seed={n}
+          height={300}
+          onBack={nav.pop}
+          right={
             <RoundBtn
               icon={fav ? 'heartFill' : 'heart'}
               color={fav ? C.coral : C.ink}
               label={fav ? 'Remove from favourites' : 'Save to favourites'}
               onPress={onFav}
             />
-          </View>
-        </Cover>
-
-        <FadeIn y={20} style={styles.sheet}>
+          }
+          fade
+          sheetStyle={styles.sheet}
+        >
           <View style={styles.badges}>
             <Badge text={k.label.toUpperCase()} color={k.c} />
             <Badge text={a.level.toUpperCase()} color={C.ink2} />
@@ -111,9 +111,7 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
             onPress={() => nav.push({ name: 'center', id: c.id })}
             style={styles.centerRow}
           >
-            <View style={[styles.tile, { backgroundColor: hue.c }]}>
-              <Text style={styles.tileT}>{initials(c.name)}</Text>
-            </View>
+            <CenterTile center={c} />
             <View style={styles.grow}>
               <Text style={styles.centerName} numberOfLines={1}>
                 {c.name}
@@ -128,24 +126,16 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
             <Icon name="chev" size={18} color={C.muted} />
           </Tap>
 
-          <View style={[styles.banner, fit.ok ? styles.okBg : styles.badBg]}>
-            <Icon
-              name={fit.ok ? 'check' : 'clock'}
-              size={20}
-              color={fit.ok ? C.teal : C.red}
-              stroke={2.4}
-            />
-            <View style={styles.grow}>
-              <Text style={[styles.bannerT, { color: fit.ok ? C.teal : C.red }]}>
-                {fit.ok
-                  ? `Fits your week${fitting.length > 0 ? ` for ${joinNames(fitting.map((x) => x.name))}` : ''}`
-                  : 'Schedule clash'}
-              </Text>
-              <Text style={styles.bannerB}>
-                {fit.ok ? 'No overlap with school, kids’ plans or your busy times.' : fit.why}
-              </Text>
-            </View>
-          </View>
+          <FitNote
+            ok={fit.ok}
+            title={
+              fit.ok
+                ? `Fits your week${fitting.length > 0 ? ` for ${joinNames(fitting.map((x) => x.name))}` : ''}`
+                : 'Schedule clash'
+            }
+            body={fit.ok ? 'No overlap with school, kids’ plans or your busy times.' : fit.why}
+            style={styles.fit}
+          />
 
           <View style={styles.tiles}>
             {tiles.map((t) => (
@@ -252,7 +242,7 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
               ))}
             </Section>
           ) : null}
-        </FadeIn>
+        </CoverHero>
       </ScrollView>
 
       <View style={[styles.bar, { paddingBottom: insets.bottom + 14 }]}>
@@ -282,15 +272,7 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
   grow: { flex: 1 },
-  heroBar: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16 },
-  sheet: {
-    marginTop: -28,
-    backgroundColor: C.bg,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingHorizontal: 20,
-    paddingTop: 22,
-  },
+  sheet: { paddingTop: 22 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   title: { marginTop: 12, lineHeight: 33 },
   centerRow: {
@@ -304,23 +286,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.line,
   },
-  tile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  tileT: { fontFamily: F.heavy, fontSize: 16, color: C.white },
   centerName: { fontFamily: F.bold, fontSize: 15, color: C.ink },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   small: { fontFamily: F.medium, fontSize: 12.5, color: C.muted },
-  banner: {
-    marginTop: 14,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 12,
-    padding: 14,
-    borderRadius: 18,
-  },
-  okBg: { backgroundColor: C.tealSoft },
-  badBg: { backgroundColor: C.redSoft },
-  bannerT: { fontFamily: F.bold, fontSize: 15 },
-  bannerB: { marginTop: 2, fontFamily: F.regular, fontSize: 13, color: C.ink2 },
+  fit: { marginTop: 14 },
   tiles: { marginTop: 14, flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   info: {
     flexGrow: 1,

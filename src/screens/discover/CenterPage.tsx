@@ -1,12 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C, catOf, F, useStore } from '../../core';
+import { C, F, useStore } from '../../core';
 import type { Nav } from '../../shell/routes';
-import { Badge, Btn, Card, Cover, H, Icon, P, RoundBtn, seedOf } from '../../ui';
+import { Badge, Btn, Card, H, Icon, P, seedOf } from '../../ui';
+import { CenterTile, CoverHero, Section } from '../common';
 import { FamilyCard } from './FamilyCard';
-import { initials } from './names';
-import { Section } from './Section';
 
 export type CenterPageProps = { id: string; nav: Nav };
 
@@ -16,22 +15,13 @@ export function CenterPage({ id, nav }: CenterPageProps) {
   const insets = useSafeAreaInsets();
 
   const c = center(id);
-  const hue = catOf(c.hue);
   const list = s.activities.filter((a) => a.centerId === c.id && !a.hidden);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: 60 + insets.bottom }}>
-      <Cover cat={c.hue} seed={seedOf(c.id) + 20} height={230 + insets.top} radius={0}>
-        <View style={[styles.heroBar, { paddingTop: insets.top + 10 }]}>
-          <RoundBtn icon="back" label="Back" onPress={nav.pop} />
-        </View>
-      </Cover>
-
-      <View style={styles.sheet}>
+      <CoverHero cat={c.hue} seed={seedOf(c.id) + 20} height={230} onBack={nav.pop}>
         <View style={styles.row}>
-          <View style={[styles.tile, { backgroundColor: hue.c }]}>
-            <Text style={styles.tileT}>{initials(c.name)}</Text>
-          </View>
+          <CenterTile center={c} size="large" style={styles.rise} />
           <Badge text="✓ APPROVED BY NUBO" color={C.teal} />
         </View>
         <H size={26} level={1} style={styles.name}>
@@ -67,7 +57,7 @@ export function CenterPage({ id, nav }: CenterPageProps) {
             <FamilyCard key={a.id} a={a} nav={nav} style={styles.card} />
           ))}
         </Section>
-      </View>
+      </CoverHero>
     </ScrollView>
   );
 }
@@ -75,27 +65,9 @@ export function CenterPage({ id, nav }: CenterPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
   grow: { flex: 1 },
-  heroBar: { flexDirection: 'row', paddingHorizontal: 16 },
-  sheet: {
-    marginTop: -28,
-    backgroundColor: C.bg,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingHorizontal: 20,
-  },
   // the tile rises 50 into the hero; the badge sits beside its lower part
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
-  tile: {
-    width: 58,
-    height: 58,
-    marginTop: -50,
-    borderRadius: 18,
-    borderWidth: 4,
-    borderColor: C.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileT: { fontFamily: F.heavy, fontSize: 19, color: C.white },
+  rise: { marginTop: -50 },
   name: { marginTop: 14 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
   rating: { fontFamily: F.semi, fontSize: 13.5, color: C.ink2 },

@@ -42,8 +42,7 @@ import {
   Tap,
   TiranaMap,
 } from '../../ui';
-import { ActivityCard } from './ActivityCard';
-import { CatGlyph } from './CatGlyph';
+import { ActivityCard, CatGlyph } from '../common';
 import {
   activeFilterCount,
   DEFAULT_FILTERS,

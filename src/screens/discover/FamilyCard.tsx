@@ -2,7 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { km, useMatch, useStore, type Activity } from '../../core';
 import type { Nav } from '../../shell/routes';
-import { ActivityCard } from './ActivityCard';
+import { ActivityCard } from '../common';
 
 export type FamilyCardProps = { a: Activity; nav: Nav; style?: StyleProp<ViewStyle> };
 

@@ -13,6 +13,7 @@ import {
   type Store,
 } from '../../core';
 import { Avatar, Btn, Icon, Sheet, Tap } from '../../ui';
+import { FitNote } from '../common';
 import { joinNames } from './names';
 
 export type RequestSheetProps = {
@@ -123,17 +124,11 @@ export function RequestSheet({ open, onClose, activityId, onSent, request }: Req
       />
 
       {picked.length > 0 ? (
-        <View style={[styles.fit, fit.ok ? styles.fitOk : styles.fitBad]}>
-          <Icon
-            name={fit.ok ? 'check' : 'clock'}
-            size={16}
-            color={fit.ok ? C.teal : C.red}
-            stroke={2.4}
-          />
-          <Text style={[styles.fitT, { color: fit.ok ? C.teal : C.red }]}>
-            {fit.ok ? 'Fits your family calendar' : fit.why}
-          </Text>
-        </View>
+        <FitNote
+          ok={fit.ok}
+          title={fit.ok ? 'Fits your family calendar' : fit.why}
+          style={styles.fit}
+        />
       ) : null}
 
       <Btn
@@ -210,18 +205,7 @@ const styles = StyleSheet.create({
     color: C.ink,
     textAlignVertical: 'top',
   },
-  fit: {
-    marginTop: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    borderRadius: 14,
-  },
-  fitOk: { backgroundColor: C.tealSoft },
-  fitBad: { backgroundColor: C.redSoft },
-  fitT: { flex: 1, fontFamily: F.semi, fontSize: 13 },
+  fit: { marginTop: 14 },
   send: { marginTop: 18 },
   foot: { marginTop: 10, textAlign: 'center', fontFamily: F.regular, fontSize: 12, color: C.muted },
 });

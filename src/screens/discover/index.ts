@@ -1,9 +1,4 @@
 export { Discover } from './Discover';
-export { ActivityCard } from './ActivityCard';
-export { CatGlyph } from './CatGlyph';
 export { ActivityDetail } from './ActivityDetail';
 export { CenterPage } from './CenterPage';
 export { Favourites } from './Favourites';
-export { Section } from './Section';
-export { ReqRow } from './ReqRow';
-export { initials } from './names';

@@ -1,12 +1,3 @@
-/** The first character (a whole code point) of each of the first two words, words split at single blanks. */
-export function initials(name: string): string {
-  return name
-    .split(' ')
-    .slice(0, 2)
-    .map((w) => Array.from(w)[0] ?? '')
-    .join('');
-}
-
 /** Titles that may open a staff entry; only one, and only at the very start, is dropped. */
 const TITLES = ['Coach ', 'Ms. ', 'Mr. ', 'IM ', 'Dj '] as const;
 

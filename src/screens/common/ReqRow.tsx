@@ -3,11 +3,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { C, F, type ReqStatus, type ReqType } from '../../core';
 import { Badge } from '../../ui';
 
-const STATUS_COLOR: Record<ReqStatus, string> = {
-  pending: C.amber,
-  accepted: C.teal,
-  declined: C.red,
-};
+/** The colour of a request's status: amber while pending, and for a status it does not know. */
+export function statusColor(status: ReqStatus | string): string {
+  switch (status) {
+    case 'accepted':
+      return C.teal;
+    case 'declined':
+      return C.red;
+    default:
+      return C.amber;
+  }
+}
 
 export type ReqRowProps = {
   status: ReqStatus | string;
@@ -19,11 +25,10 @@ export type ReqRowProps = {
 
 /** One of the parent's requests: status, type and kids, then the center's reply if any. */
 export function ReqRow({ status, type, kids, reply }: ReqRowProps) {
-  const color = STATUS_COLOR[status as ReqStatus] ?? C.amber;
   return (
     <View style={styles.row}>
       <View style={styles.top}>
-        <Badge text={status.toUpperCase()} color={color} />
+        <Badge text={status.toUpperCase()} color={statusColor(status)} />
         <Text style={styles.what} numberOfLines={1}>
           {`${type === 'trial' ? 'Trial' : 'Place'} · ${kids}`}
         </Text>

@@ -1,0 +1,114 @@
+// Turns a web export into an installable app that works offline: icons, a web manifest, the
+// head tags that name them, and a service worker that precaches the whole export.
+//
+// Updates: the worker takes over at once (skipWaiting, clientsClaim) and deletes what the
+// previous export left behind, and a page that was already run by an older worker reloads
+// once when the new one takes over, so it never mixes old code with the new cache. The
+// worker is looked for again on every load, which is when an update can arrive, so that
+// reload comes within moments of opening the app, before anything has been typed.
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { generateSW } from 'workbox-build';
+
+import { palette, writeIcons } from './icons.mjs';
+
+export const SW_FILE = 'sw.js';
+export const MANIFEST_FILE = 'manifest.webmanifest';
+
+/** The web manifest of the app (or of the kit gallery). */
+export function manifest({ icons, gallery = false }) {
+  const { bg } = palette();
+  return {
+    id: '/',
+    name: gallery ? 'Nubo kit gallery' : 'Nubo',
+    short_name: 'Nubo',
+    description: 'Find after-school activities in Tirana and book a trial or a place.',
+    lang: 'en',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: bg,
+    theme_color: bg,
+    icons,
+  };
+}
+
+// Registers the worker from the page itself, so no app bundle (native or Jest) ever sees it.
+const REGISTER = `<script>
+if ('serviceWorker' in navigator) {
+  var sw = navigator.serviceWorker, wasRun = !!sw.controller, reloaded = false;
+  sw.addEventListener('controllerchange', function () {
+    if (!wasRun || reloaded) return;
+    reloaded = true;
+    location.reload();
+  });
+  addEventListener('load', function () { sw.register('/${SW_FILE}').catch(function () {}); });
+}
+</script>`;
+
+/** The head tags for the icons, the manifest and the worker, put into the export's page. */
+export function headTags({ png, themeColor }) {
+  return [
+    png ? '<link rel="icon" href="/favicon.ico" sizes="16x16 32x32 48x48" />' : '',
+    '<link rel="icon" href="/icon.svg" type="image/svg+xml" />',
+    png ? '<link rel="apple-touch-icon" href="/apple-touch-icon.png" />' : '',
+    `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
+    `<meta name="theme-color" content="${themeColor}" />`,
+    '<meta name="mobile-web-app-capable" content="yes" />',
+    '<meta name="apple-mobile-web-app-title" content="Nubo" />',
+    REGISTER,
+  ].filter(Boolean);
+}
+
+/** The page with the tags put at the end of its head, replacing any theme colour it had. */
+export function withHead(html, tags) {
+  const at = html.indexOf('</head>');
+  if (at < 0) throw new Error('the exported index.html has no </head>');
+  const page = html.slice(0, at).replace(/\s*<meta name="theme-color"[^>]*>/g, '');
+  return page + '\n    ' + tags.join('\n    ') + '\n  ' + html.slice(at);
+}
+
+/**
+ * Adds the icons, the manifest, the head tags and the service worker to the export in `dir`.
+ * Resolves to `{ precached, bytes }`: the files the worker keeps and their size.
+ */
+export async function finishWeb(dir, { gallery = false } = {}) {
+  const { icons, png } = await writeIcons(dir);
+  await writeFile(
+    join(dir, MANIFEST_FILE),
+    JSON.stringify(manifest({ icons, gallery }), null, 2) + '\n',
+  );
+  const index = join(dir, 'index.html');
+  const html = await readFile(index, 'utf8');
+  await writeFile(index, withHead(html, headTags({ png, themeColor: palette().bg })));
+
+  return writeServiceWorker(dir);
+}
+
+/**
+ * Writes the service worker that precaches the export in `dir` (every file but the worker
+ * and Expo's metadata). Resolves to `{ precached, bytes }`.
+ */
+export async function writeServiceWorker(dir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,svg,png,ico,ttf,otf,woff,woff2}'],
+    globIgnores: [SW_FILE, 'metadata.json'],
+    swDest: join(dir, SW_FILE),
+    // The bundle and the fonts carry their content hash in their names.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\.\w+$/,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Every address of the app is the one page.
+    navigateFallback: '/index.html',
+    cacheId: 'nubo',
+    cleanupOutdatedCaches: true,
+    skipWaiting: true,
+    clientsClaim: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const w of warnings) console.error(`service worker: ${w}`);
+  return { precached: count, bytes: size };
+}

@@ -1,0 +1,13 @@
+export {
+  ActivityCard,
+  firstStart,
+  slotDays,
+  spotsText,
+  type ActivityCardProps,
+} from './ActivityCard';
+export { CatGlyph, CAT_GLYPHS } from './CatGlyph';
+export { CenterTile, initials, type CenterTileProps } from './CenterTile';
+export { CoverHero, type CoverHeroProps } from './CoverHero';
+export { FitNote, type FitNoteProps } from './FitNote';
+export { ReqRow, statusColor, type ReqRowProps } from './ReqRow';
+export { Section, type SectionAction, type SectionProps } from './Section';

@@ -1,0 +1,84 @@
+import { render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { C, F } from '../core/theme';
+import { H, P, T, TEXT_VARIANTS } from './text';
+
+test('every variant names a loaded face, a size and a palette colour', () => {
+  const faces = new Set<string>(Object.values(F));
+  const colours = new Set<string>(Object.values(C));
+  for (const [name, v] of Object.entries(TEXT_VARIANTS)) {
+    expect([name, faces.has(v.fontFamily)]).toEqual([name, true]);
+    expect([name, v.fontSize >= 10 && v.fontSize <= 28]).toEqual([name, true]);
+    expect([name, colours.has(v.color)]).toEqual([name, true]);
+  }
+});
+
+test('a variant draws in its face and size; color and style change only what they name', async () => {
+  await render(
+    <T v="meta" color="coral" style={{ marginTop: 4 }}>
+      3 km away
+    </T>,
+  );
+  expect(screen.getByText('3 km away')).toHaveStyle({
+    ...TEXT_VARIANTS.meta,
+    color: C.coral,
+    marginTop: 4,
+  });
+});
+
+test('T passes text props through', async () => {
+  await render(
+    <T v="strong" numberOfLines={1} accessibilityLabel="Price">
+      6 500 ALL
+    </T>,
+  );
+  expect(screen.getByLabelText('Price')).toHaveProp('numberOfLines', 1);
+});
+
+describe('headings', () => {
+  test.each([
+    [
+      'T with a level',
+      <T v="title" level={1} key="t">
+        Discover
+      </T>,
+    ],
+    [
+      'H with a level',
+      <H level={1} key="h">
+        Discover
+      </H>,
+    ],
+  ])('%s is a heading; without one it is plain text', async (_, el) => {
+    await render(el);
+    expect(screen.getByRole('header', { name: 'Discover' })).toBeOnTheScreen();
+    await render(<T v="title">Discover</T>);
+    expect(screen.queryByRole('header')).toBeNull();
+  });
+
+  test('on the web the heading carries its outline level', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await render(
+      <H level={2} v="subhead">
+        Nearby
+      </H>,
+    );
+    expect(screen.getByRole('header', { name: 'Nearby' })).toHaveProp('aria-level', 2);
+  });
+});
+
+test('H keeps its size override and P its muted colour', async () => {
+  await render(
+    <>
+      <H size={27}>Hello</H>
+      <H>Plain</H>
+      <P muted>Quiet</P>
+      <P>Loud</P>
+    </>,
+  );
+  expect(screen.getByText('Hello')).toHaveStyle({ fontFamily: F.heavy, fontSize: 27 });
+  expect(screen.getByText('Plain')).toHaveStyle(TEXT_VARIANTS.heading);
+  expect(screen.getByText('Quiet')).toHaveStyle({ ...TEXT_VARIANTS.body, color: C.muted });
+  expect(screen.getByText('Loud')).toHaveStyle(TEXT_VARIANTS.body);
+});
