@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { C, CAT_KEYS, CATS, type CatKey } from '../../core';
 import type { Nav } from '../../shell/routes';
-import { Btn, Chip, FadeIn, Field, FormLabel, Icon, Page, T, TopBar } from '../../ui';
+import { Btn, Chip, FadeIn, Field, FormLabel, H, Icon, Page, T, TopBar } from '../../ui';
 import { nameOf } from './family';
 
 export type ApplyProps = { nav: Nav };
@@ -29,9 +29,9 @@ export function Apply({ nav }: ApplyProps) {
           <View style={styles.disc}>
             <Icon name="check" size={40} color={C.white} stroke={3} />
           </View>
-          <T v="title" level={1} style={styles.center}>
+          <H size={24} level={1} style={styles.center}>
             Application received
-          </T>
+          </H>
           <T v="body" color="muted" style={styles.center}>
             {`The Nubo team reviews ${name} in the admin panel, usually within 2 working days. Once approved, you can create your center account.`}
           </T>

@@ -9,6 +9,7 @@ import {
   Card,
   Field,
   Grad,
+  H,
   Icon,
   Logo,
   Page,
@@ -58,9 +59,9 @@ export function Auth({ nav }: AuthProps) {
           <View style={styles.logo}>
             <Logo size={76} />
           </View>
-          <T v="display" color="white" level={1}>
+          <H size={44} color="white" level={1}>
             nubo
-          </T>
+          </H>
           <T v="body" color="white" style={styles.sub}>
             After-school activities in Tirana your kids will love.
           </T>
@@ -87,9 +88,7 @@ export function Auth({ nav }: AuthProps) {
         />
         <View style={styles.divider}>
           <View style={styles.rule} />
-          <T v="caption" color="muted">
-            or with email
-          </T>
+          <T v="caption">or with email</T>
           <View style={styles.rule} />
         </View>
         <Field
@@ -110,7 +109,7 @@ export function Auth({ nav }: AuthProps) {
         />
         {mode === 'in' ? (
           <Tap label="Forgot password?" onPress={() => setResetOpen(true)} style={styles.forgot}>
-            <T v="bodyStrong" color="coral">
+            <T v="strongSm" color="coral">
               Forgot password?
             </T>
           </Tap>
@@ -132,14 +131,12 @@ export function Auth({ nav }: AuthProps) {
         </View>
         <View style={styles.grow}>
           <T v="bodyStrong">Run an activity center?</T>
-          <T v="meta" color="muted">
-            Apply to join. Nubo approves every center.
-          </T>
+          <T v="sub">Apply to join. Nubo approves every center.</T>
         </View>
         <Icon name="chev" size={16} color={C.dim} />
       </Tap>
 
-      <T v="small" color="muted" style={styles.legal}>
+      <T v="fine" style={styles.legal}>
         By continuing you agree to Nubo’s Terms and Privacy Policy.
       </T>
 

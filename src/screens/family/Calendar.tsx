@@ -54,9 +54,7 @@ export function Calendar({ nav }: CalendarProps) {
         <T v="title" level={1}>
           {t('calendar')}
         </T>
-        <T v="body" color="muted">
-          {week.range}
-        </T>
+        <T v="sub">{week.range}</T>
       </View>
 
       <ScrollView
@@ -96,7 +94,7 @@ export function Calendar({ nav }: CalendarProps) {
               onPress={() => setDay(d.day)}
               style={[styles.dayBtn, on ? styles.dayOn : styles.dayOff]}
             >
-              <T v="caption" color={on ? 'white' : 'muted'}>
+              <T v="tabLabel" color={on ? 'white' : 'muted'}>
                 {DAYS[d.day]}
               </T>
               <T
@@ -117,13 +115,13 @@ export function Calendar({ nav }: CalendarProps) {
       </View>
 
       <FadeIn key={`${filter}:${day}`} style={styles.agenda}>
-        <T v="subhead" style={styles.agendaLine}>
+        <T v="strong" style={styles.agendaLine}>
           {agendaLine(dayLabel, agenda.length)}
         </T>
         {agenda.length === 0 ? (
           <View style={styles.note}>
             <Icon name="sparkle" size={18} color={C.teal} />
-            <T v="bodyStrong" color="teal" style={styles.grow}>
+            <T v="fact" color="teal" style={styles.grow}>
               Nothing booked. Discover activities that fit this day.
             </T>
           </View>
@@ -139,7 +137,7 @@ export function Calendar({ nav }: CalendarProps) {
       </FadeIn>
 
       <View style={styles.glanceHead}>
-        <T v="heading" level={2}>
+        <T v="subhead" level={2}>
           Week at a glance
         </T>
         <View style={styles.legend}>
@@ -161,7 +159,7 @@ export function Calendar({ nav }: CalendarProps) {
                 {week.days.map((d) => (
                   <T
                     key={d.day}
-                    v="caption"
+                    v="tabLabel"
                     color={d.day === day ? 'coral' : 'muted'}
                     style={[styles.colHead, { width: col }]}
                   >
@@ -172,7 +170,7 @@ export function Calendar({ nav }: CalendarProps) {
               <View style={styles.area}>
                 {HOUR_LABELS.map((label, i) => (
                   <View key={label} style={[styles.hourLine, { top: i * GRID.hour }]}>
-                    <T v="small" color="dim" style={styles.hourT}>
+                    <T v="tiny" style={styles.hourT}>
                       {label}
                     </T>
                   </View>
@@ -199,16 +197,14 @@ function Session({ e, onOpen }: { e: CalEntry; onOpen: () => void }) {
       style={[styles.session, { borderLeftColor: kid.color }]}
     >
       <View style={styles.times}>
-        <T v="bodyStrong">{hm(slot.start)}</T>
-        <T v="meta" color="muted">
-          {hm(slot.end)}
-        </T>
+        <T v="numberSm">{hm(slot.start)}</T>
+        <T v="meta">{hm(slot.end)}</T>
       </View>
       <View style={styles.grow}>
-        <T v="bodyStrong" numberOfLines={1}>
+        <T v="cardTitle" numberOfLines={1}>
           {a.title}
         </T>
-        <T v="meta" color="muted" numberOfLines={1}>
+        <T v="meta" numberOfLines={1}>
           {`${c.name} · ${c.area}`}
         </T>
         {e.pending ? (
@@ -250,7 +246,7 @@ function Block({ b, col }: { b: GridBlock; col: number }) {
       ]}
     >
       <T
-        v="label"
+        v="micro"
         numberOfLines={2}
         style={[styles.blockT, booked ? styles.onBooked : { color: b.color }]}
       >
@@ -264,9 +260,7 @@ function Swatch({ style, text }: { style: object; text: string }) {
   return (
     <View style={styles.swatch}>
       <View style={[styles.sw, style]} />
-      <T v="caption" color="muted">
-        {text}
-      </T>
+      <T v="caption">{text}</T>
     </View>
   );
 }

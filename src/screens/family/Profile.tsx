@@ -114,20 +114,20 @@ export function Profile({ nav }: ProfileProps) {
         <View style={styles.headRow}>
           <Avatar name="Vesa" color={C.coral} size={62} ring />
           <View style={styles.grow}>
-            <T v="title" color="white" level={1} numberOfLines={1}>
+            <T v="brand" color="white" level={1} numberOfLines={1}>
               Vesa Drini
             </T>
-            <T v="meta" color="white" style={styles.soft} numberOfLines={1}>
+            <T v="bodyMedium" color="white" style={styles.soft} numberOfLines={1}>
               {`${PARENT_EMAIL} · Parent`}
             </T>
             <View style={styles.pills}>
               <View style={styles.pill}>
-                <T v="label" color="white">
+                <T v="badge" color="white">
                   G Google linked
                 </T>
               </View>
               <View style={styles.pill}>
-                <T v="label" color="white">
+                <T v="badge" color="white">
                   2 kids
                 </T>
               </View>
@@ -156,7 +156,7 @@ export function Profile({ nav }: ProfileProps) {
                 <T v="bodyStrong" numberOfLines={1}>
                   {g.name}
                 </T>
-                <T v="meta" color="muted" numberOfLines={1}>
+                <T v="sub" numberOfLines={1}>
                   {`${g.relation} · ${g.email}`}
                 </T>
               </View>
@@ -168,7 +168,7 @@ export function Profile({ nav }: ProfileProps) {
             </View>
           ))}
         </Card>
-        <T v="caption" color="muted" style={styles.hint}>
+        <T v="small" style={styles.hint}>
           Guardians see every kid, activity, request and the family calendar instantly.
         </T>
 
@@ -177,18 +177,18 @@ export function Profile({ nav }: ProfileProps) {
           {s.familyBusy.map((b, i) => (
             <View key={i} style={[styles.gRow, i > 0 && styles.rule]}>
               <View style={styles.dayBox}>
-                <T v="label">{DAYS[b.day] ?? ''}</T>
+                <T v="numberSm">{DAYS[b.day] ?? ''}</T>
               </View>
               <View style={styles.grow}>
                 <T v="bodyStrong">{`${hm(b.start)} – ${hm(b.end)}`}</T>
-                <T v="meta" color="muted" numberOfLines={1}>
+                <T v="sub" numberOfLines={1}>
                   {b.label}
                 </T>
               </View>
             </View>
           ))}
         </Card>
-        <T v="caption" color="muted" style={styles.hint}>
+        <T v="small" style={styles.hint}>
           Used by “Fits our week” to hide activities nobody can drive to.
         </T>
 
@@ -235,10 +235,8 @@ export function Profile({ nav }: ProfileProps) {
         </Card>
 
         <Grad colors={[C.peach, C.cream]} angle={120} r={22} style={styles.demo}>
-          <T v="heading">Demo controls</T>
-          <T v="meta" color="muted">
-            Nubo has three roles. Try the center side with the same data.
-          </T>
+          <T v="subhead">Demo controls</T>
+          <T v="sub">Nubo has three roles. Try the center side with the same data.</T>
           <Btn kind="coral" icon="swap" title="Switch to center view" onPress={onCenterView} />
           <View style={styles.pair}>
             <Btn
@@ -364,14 +362,14 @@ function KidCard({ kid }: { kid: Kid }) {
         <Avatar name={kid.name} color={kid.color} size={46} />
         <View style={styles.grow}>
           <View style={styles.nameRow}>
-            <T v="heading" numberOfLines={1} style={styles.shrink}>
+            <T v="cardTitle" numberOfLines={1} style={styles.shrink}>
               {kid.name}
             </T>
-            <T v="heading">{`, ${kid.age}`}</T>
+            <T v="cardTitle">{`, ${kid.age}`}</T>
           </View>
           <View style={styles.inline}>
             <Icon name="school" size={12} color={C.muted} />
-            <T v="meta" color="muted" numberOfLines={1} style={styles.shrink}>
+            <T v="meta" numberOfLines={1} style={styles.shrink}>
               {kid.school.address}
             </T>
           </View>
@@ -384,7 +382,7 @@ function KidCard({ kid }: { kid: Kid }) {
           return (
             <View key={k} style={[styles.tag, { backgroundColor: c.soft }]}>
               <CatGlyph cat={k} size={13} color={c.c} />
-              <T v="label" style={{ color: c.c }}>
+              <T v="tag" style={{ color: c.c }}>
                 {c.label}
               </T>
             </View>
@@ -393,7 +391,7 @@ function KidCard({ kid }: { kid: Kid }) {
       </View>
       <View style={styles.busy}>
         <Icon name="clock" size={14} color={C.muted} />
-        <T v="meta" color="ink2" style={styles.grow}>
+        <T v="fact" style={styles.grow}>
           {busyLine(kid)}
         </T>
       </View>
