@@ -137,102 +137,107 @@ export function Profile({ nav }: ProfileProps) {
       </Grad>
 
       <FadeIn style={styles.body}>
-        <Section title={t('kids')} action={{ label: 'Add kid', onPress: () => setKidOpen(true) }} />
-        <View style={styles.cards}>
-          {s.kids.map((k) => (
-            <KidCard key={k.id} kid={k} />
-          ))}
-        </View>
+        <Section title={t('kids')} action={{ label: 'Add kid', onPress: () => setKidOpen(true) }}>
+          <View style={styles.cards}>
+            {s.kids.map((k) => (
+              <KidCard key={k.id} kid={k} />
+            ))}
+          </View>
+        </Section>
 
         <Section
           title={t('guardians')}
           action={{ label: 'Invite', onPress: () => setGuardianOpen(true) }}
-        />
-        <Card pad={0}>
-          {s.guardians.map((g, i) => (
-            <View key={g.id} style={[styles.gRow, i > 0 && styles.rule]}>
-              <Avatar name={g.name} color={C.teal} size={38} />
-              <View style={styles.grow}>
-                <T v="bodyStrong" numberOfLines={1}>
-                  {g.name}
-                </T>
-                <T v="sub" numberOfLines={1}>
-                  {`${g.relation} · ${g.email}`}
-                </T>
+        >
+          <Card pad={0}>
+            {s.guardians.map((g, i) => (
+              <View key={g.id} style={[styles.gRow, i > 0 && styles.rule]}>
+                <Avatar name={g.name} color={C.teal} size={38} />
+                <View style={styles.grow}>
+                  <T v="bodyStrong" numberOfLines={1}>
+                    {g.name}
+                  </T>
+                  <T v="sub" numberOfLines={1}>
+                    {`${g.relation} · ${g.email}`}
+                  </T>
+                </View>
+                {g.status === 'active' ? (
+                  <Badge text="FULL ACCESS" color={C.teal} />
+                ) : (
+                  <Badge text="INVITED" color={C.amber} />
+                )}
               </View>
-              {g.status === 'active' ? (
-                <Badge text="FULL ACCESS" color={C.teal} />
-              ) : (
-                <Badge text="INVITED" color={C.amber} />
-              )}
-            </View>
-          ))}
-        </Card>
-        <T v="small" style={styles.hint}>
-          Guardians see every kid, activity, request and the family calendar instantly.
-        </T>
+            ))}
+          </Card>
+          <T v="small" style={styles.hint}>
+            Guardians see every kid, activity, request and the family calendar instantly.
+          </T>
+        </Section>
 
-        <Section title="Family busy times" />
-        <Card pad={0}>
-          {s.familyBusy.map((b, i) => (
-            <View key={i} style={[styles.gRow, i > 0 && styles.rule]}>
-              <View style={styles.dayBox}>
-                <T v="numberSm">{DAYS[b.day] ?? ''}</T>
+        <Section title="Family busy times">
+          <Card pad={0}>
+            {s.familyBusy.map((b, i) => (
+              <View key={i} style={[styles.gRow, i > 0 && styles.rule]}>
+                <View style={styles.dayBox}>
+                  <T v="numberSm">{DAYS[b.day] ?? ''}</T>
+                </View>
+                <View style={styles.grow}>
+                  <T v="bodyStrong">{`${hm(b.start)} – ${hm(b.end)}`}</T>
+                  <T v="sub" numberOfLines={1}>
+                    {b.label}
+                  </T>
+                </View>
               </View>
-              <View style={styles.grow}>
-                <T v="bodyStrong">{`${hm(b.start)} – ${hm(b.end)}`}</T>
-                <T v="sub" numberOfLines={1}>
-                  {b.label}
-                </T>
-              </View>
-            </View>
-          ))}
-        </Card>
-        <T v="small" style={styles.hint}>
-          Used by “Fits our week” to hide activities nobody can drive to.
-        </T>
+            ))}
+          </Card>
+          <T v="small" style={styles.hint}>
+            Used by “Fits our week” to hide activities nobody can drive to.
+          </T>
+        </Section>
 
-        <Section title="Addresses" />
-        <Card pad={0}>
-          <Row icon="home" title="Home" sub={s.home.address} />
-          <Row icon="briefcase" title="Work" sub={s.work.address} />
-        </Card>
+        <Section title="Addresses">
+          <Card pad={0}>
+            <Row icon="home" title="Home" sub={s.home.address} />
+            <Row icon="briefcase" title="Work" sub={s.work.address} />
+          </Card>
+        </Section>
 
-        <Section title="Settings" />
-        <Card pad={0}>
-          <Row
-            icon="globe"
-            title={t('language')}
-            sub="Albanian is a draft preview"
-            right={
-              <Segmented
-                label={t('language')}
-                options={LANGS}
-                value={s.lang}
-                onChange={(lang) => set((x) => ({ ...x, lang }))}
-              />
-            }
-          />
-          <Row
-            icon="bell"
-            title="Push notifications"
-            sub="Answers and new messages"
-            right={
-              <Toggle
-                label="Push notifications"
-                value={s.pushOn}
-                onChange={(pushOn) => set((x) => ({ ...x, pushOn }))}
-              />
-            }
-          />
-          <Row
-            icon="shield"
-            title="Privacy & data (GDPR)"
-            sub="Download my data · consent · terms"
-            chevron
-            onPress={() => toast('Data export emailed (demo)')}
-          />
-        </Card>
+        <Section title="Settings">
+          <Card pad={0}>
+            <Row
+              icon="globe"
+              title={t('language')}
+              sub="Albanian is a draft preview"
+              right={
+                <Segmented
+                  label={t('language')}
+                  options={LANGS}
+                  value={s.lang}
+                  onChange={(lang) => set((x) => ({ ...x, lang }))}
+                />
+              }
+            />
+            <Row
+              icon="bell"
+              title="Push notifications"
+              sub="Answers and new messages"
+              right={
+                <Toggle
+                  label="Push notifications"
+                  value={s.pushOn}
+                  onChange={(pushOn) => set((x) => ({ ...x, pushOn }))}
+                />
+              }
+            />
+            <Row
+              icon="shield"
+              title="Privacy & data (GDPR)"
+              sub="Download my data · consent · terms"
+              chevron
+              onPress={() => toast('Data export emailed (demo)')}
+            />
+          </Card>
+        </Section>
 
         <Grad colors={[C.peach, C.cream]} angle={120} r={22} style={styles.demo}>
           <T v="subhead">Demo controls</T>
