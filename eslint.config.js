@@ -27,6 +27,8 @@ module.exports = defineConfig([
       'node_modules/**',
       '.expo/**',
       'coverage/**',
+      'bench/empty/dist/**',
+      'bench/empty/.expo/**',
     ],
   },
   {

@@ -3,9 +3,9 @@ import type { ReactElement } from 'react';
 
 import { STORAGE_KEY } from '../src/core/persist';
 import { freshState } from '../src/core/seed';
-import { StoreProvider, useStore, type Store } from '../src/core/store';
+import { StoreProvider, useOverlay, useStore, type Overlay, type Store } from '../src/core/store';
 import type { DemoState } from '../src/core/types';
-import { memoryStorage } from './memoryStorage';
+import { memoryStorage, type MemoryStorage } from './memoryStorage';
 
 /** A recording stand-in for the shell's navigation. */
 export function recordingNav() {
@@ -21,24 +21,36 @@ export function recordingNav() {
 export type RenderWithStoreOptions = {
   /** a record to start from, as if it had been stored by an earlier run */
   record?: DemoState | ((fresh: DemoState) => DemoState);
+  /** the stored text itself, for records that are damaged or not records at all */
+  stored?: string;
+  /** the storage fake to use (a fresh in-memory one by default) */
+  storage?: MemoryStorage;
   now?: () => number;
   random?: () => number;
+  /** return before the store has read its record */
+  unsettled?: boolean;
 } & Omit<RenderOptions, 'wrapper'>;
 
+/** The store as a screen sees it, with the overlays beside it. */
+export type StoreView = Store & Overlay;
+
 /**
- * Renders a screen inside a store that has finished reading its record.
- * Returns the user-event `user`, the storage fake and `store()`, the latest Store value.
+ * Renders a screen inside a store that has finished reading its record (the one probe of the
+ * store for every test). Returns the user-event `user`, the storage fake and `store()`, the
+ * latest Store value together with the banner and toast on show.
  */
 export async function renderWithStore(ui: ReactElement, opts: RenderWithStoreOptions = {}) {
-  const { record, now, random, ...rest } = opts;
-  const storage = memoryStorage();
+  const { record, stored, now, random, unsettled, storage = memoryStorage(), ...rest } = opts;
   if (record) {
     const rec = typeof record === 'function' ? record(freshState(Date.now())) : record;
     storage.data.set(STORAGE_KEY, JSON.stringify(rec));
   }
-  let latest: Store | null = null;
+  if (stored !== undefined) storage.data.set(STORAGE_KEY, stored);
+  let latest: StoreView | null = null;
   function Probe() {
-    latest = useStore();
+    const store = useStore();
+    const overlay = useOverlay();
+    latest = { ...store, ...overlay };
     return null;
   }
   const user = userEvent.setup();
@@ -49,6 +61,10 @@ export async function renderWithStore(ui: ReactElement, opts: RenderWithStoreOpt
     </StoreProvider>,
     rest,
   );
-  await act(async () => {});
-  return { ...utils, user, storage, store: () => latest as unknown as Store };
+  if (!unsettled) await act(async () => {});
+  const store = (): StoreView => {
+    if (!latest) throw new Error('the store has not been drawn');
+    return latest;
+  };
+  return { ...utils, user, storage, store };
 }

@@ -2,6 +2,17 @@ export * from './theme';
 export * from './types';
 export * from './strings';
 export * from './rules';
-export { StoreProvider, useStore, useMatch, type Store, type Update } from './store';
+export * from './format';
+export * from './select';
+export { buzz } from './buzz';
+export {
+  StoreProvider,
+  useStore,
+  useOverlay,
+  useMatch,
+  type Overlay,
+  type Store,
+  type Update,
+} from './store';
 export { DEMO_PARENT, OTHER_KIDS } from './seed';
-export { isMine, kidsText } from './ops';
+export { isMine } from './ops';

@@ -1,3 +1,4 @@
+import { kidsText } from './format';
 import { DEMO_PARENT } from './seed';
 import type { CatKey } from './theme';
 import type {
@@ -67,13 +68,6 @@ export const centerOf = (s: DemoState, id: string): Center | undefined =>
 /** The activity with that id, else the first one. */
 export const activityOf = (s: DemoState, id: string): Activity | undefined =>
   s.activities.find((a) => a.id === id) ?? s.activities[0];
-
-/** The names of the family kids with these ids, in the given order, joined by " & ". */
-export const kidsText = (s: DemoState, ids: readonly string[]): string =>
-  ids
-    .map((id) => s.kids.find((k) => k.id === id)?.name)
-    .filter((n): n is string => n !== undefined)
-    .join(' & ');
 
 /** Records a notification for a role; the role on screen also sees it on the banner. */
 export function notify(s: DemoState, env: Env, to: Role, title: string, body: string): Result {

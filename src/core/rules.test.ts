@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { ageOk, fitCheck, km, kmText, matchFor, overlap } from './rules';
+import { kmText } from './format';
+import { ageOk, fitCheck, km, matchFor, overlap } from './rules';
 import { freshState } from './seed';
 import type { Activity, Kid } from './types';
 import { at } from '../../test/at';

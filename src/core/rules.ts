@@ -1,4 +1,5 @@
-import { DAYS, hm } from './theme';
+import { hm } from './format';
+import { DAYS } from './theme';
 import type { Activity, BusyBlock, DemoState, Kid, Point, Slot } from './types';
 
 export type Fit = { ok: boolean; why: string };
@@ -53,9 +54,6 @@ export function km(p: Point, q: Point): number {
     Math.cos(p.lat * RAD) * Math.cos(q.lat * RAD) * Math.sin(dLam / 2) ** 2;
   return 12742 * Math.asin(Math.sqrt(Math.min(1, h)));
 }
-
-/** Distance with one decimal: "2.7 km". */
-export const kmText = (d: number): string => `${d.toFixed(1)} km`;
 
 /** The family kids of a selection that the activity's ages fit ("all"), or the one chosen kid. */
 export function kidsFor(a: Activity, kids: readonly Kid[], sel: KidSelection): Kid[] {

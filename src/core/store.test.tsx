@@ -1,9 +1,10 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import * as fc from 'fast-check';
 
 import { isRecord, STORAGE_KEY } from './persist';
 import { freshState } from './seed';
-import { StoreProvider, useStore, type Store } from './store';
+import { useOverlay, useStore } from './store';
 import { memoryStorage } from '../../test/memoryStorage';
 import { renderWithStore } from '../../test/render';
 import { at } from '../../test/at';
@@ -11,22 +12,9 @@ import { at } from '../../test/at';
 const stored = (storage: ReturnType<typeof memoryStorage>) =>
   JSON.parse(storage.data.get(STORAGE_KEY) ?? 'null');
 
-/** Mounts a store over the given storage (or one holding `initial`) and lets its read settle. */
-async function start(initial?: string, storage = memoryStorage()) {
-  if (initial !== undefined) storage.data.set(STORAGE_KEY, initial);
-  let store!: Store;
-  function Probe() {
-    store = useStore();
-    return null;
-  }
-  const utils = await render(
-    <StoreProvider storage={storage}>
-      <Probe />
-    </StoreProvider>,
-  );
-  await act(async () => {});
-  return { storage, store: () => store, ...utils };
-}
+/** Mounts a bare store over the given storage (or one holding `initial`) and lets its read settle. */
+const start = (initial?: string, storage = memoryStorage()) =>
+  renderWithStore(<></>, { stored: initial, storage });
 
 describe('start-up and saving', () => {
   test.each([
@@ -195,6 +183,72 @@ describe('timers', () => {
     expect(store().s.notifs.map((n) => n.id)).toEqual(['n0', 'n1']);
     expect(resetAt - at(store().s.notifs, 1).at).toBe(2_400_000); // notifications from now
     expect(store().banner).toBeNull();
+  });
+
+  test('reset while a toast shows takes the toast away with its timer', async () => {
+    const { store } = await renderWithStore(<></>);
+    await act(() => store().toast('Saved to favourites'));
+    await act(() => store().reset());
+    expect(store().toastMsg).toBeNull();
+    await act(() => store().toast('Demo reset'));
+    await act(() => jest.advanceTimersByTime(2600));
+    expect(store().toastMsg).toBeNull();
+  });
+
+  test('a request removed before its acceptance is never accepted nor announced', async () => {
+    const { store } = await renderWithStore(<></>);
+    await act(() => store().request('a3', ['k1'], 'trial', ''));
+    const id = at(store().s.reqs, 0).id;
+    await act(() => store().set((s) => ({ ...s, reqs: s.reqs.filter((r) => r.id !== id) })));
+    const before = store().s;
+    await act(() => jest.advanceTimersByTime(7000));
+    expect(store().s.notifs).toEqual(before.notifs);
+    expect(store().s.reqs.some((r) => r.id === id)).toBe(false);
+    expect(store().banner).toBeNull();
+  });
+
+  test('a request keeps its own kid list when the caller changes theirs', async () => {
+    const { store } = await renderWithStore(<></>);
+    const picked = ['k1'];
+    await act(() => store().request('a3', picked, 'trial', ''));
+    picked.push('k2');
+    await act(() => jest.advanceTimersByTime(7000));
+    expect(at(store().s.reqs, 0)).toMatchObject({ kidIds: ['k1'], status: 'accepted' });
+    expect(store().banner?.body).toBe('Accepted Lule for Little Painters ✅');
+  });
+
+  test('the clock is the store’s: now() reads the given clock', async () => {
+    let clock = Date.UTC(2026, 11, 23, 7, 30);
+    const { store } = await renderWithStore(<></>, { now: () => clock });
+    expect(store().now()).toBe(Date.UTC(2026, 11, 23, 7, 30));
+    clock += 60_000;
+    expect(store().now()).toBe(Date.UTC(2026, 11, 23, 7, 31));
+  });
+
+  test('a toast redraws the overlay only, not the screens below', async () => {
+    let screens = 0;
+    let overlays = 0;
+    function Screen() {
+      useStore();
+      screens++;
+      return null;
+    }
+    function ToastLine() {
+      overlays++;
+      return <Text>{useOverlay().toastMsg ?? ''}</Text>;
+    }
+    const { store } = await renderWithStore(
+      <>
+        <Screen />
+        <ToastLine />
+      </>,
+    );
+    const [s0, o0] = [screens, overlays];
+    await act(() => store().toast('Sent'));
+    expect(screen.getByText('Sent')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(2600));
+    expect(screens).toBe(s0);
+    expect(overlays).toBe(o0 + 2);
   });
 
   test('timers fired while the user works do not undo the user’s changes', async () => {

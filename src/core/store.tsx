@@ -25,9 +25,10 @@ export type Store = {
   ready: boolean;
   t: (key: StringKey) => string;
   set: (update: Update) => void;
-  banner: Notif | null;
+  /** the store's clock, in epoch milliseconds; screens read the time from here */
+  now: () => number;
+  /** shows a short message at the bottom of the screen (read it through `useOverlay`) */
   toast: (text: string) => void;
-  toastMsg: string | null;
   center: (id: string) => Center;
   activity: (id: string) => Activity;
   toggleFav: (activityId: string) => void;
@@ -43,7 +44,16 @@ export type Store = {
   markRead: (role: Role) => void;
 };
 
+/** What the shell's overlays show; kept apart from the store so a toast redraws no screen. */
+export type Overlay = {
+  /** the notification the banner shows now */
+  banner: Notif | null;
+  /** the text of the toast shown now */
+  toastMsg: string | null;
+};
+
 const StoreContext = createContext<Store | null>(null);
+const OverlayContext = createContext<Overlay | null>(null);
 
 export type StoreProviderProps = {
   children?: ReactNode;
@@ -152,6 +162,7 @@ export function StoreProvider({
     const { env, apply } = core;
     const cur = () => sRef.current;
     return {
+      now: () => env.now(),
       set: (update: Update) => core.commit(typeof update === 'function' ? update(cur()) : update),
       toggleFav: (id: string) => void apply(ops.toggleFav(cur(), id)),
       request: (activityId: string, kidIds: string[], type: ReqType, note: string) =>
@@ -167,6 +178,9 @@ export function StoreProvider({
         core.commit(freshState(env.now(), seedBase));
         bannerRef.current = null;
         setBanner(null);
+        // its clearing timer is gone with the others, so the toast goes now
+        toastRef.current = null;
+        setToastMsg(null);
       },
       saveActivity: (a: Activity) => void apply(ops.saveActivity(cur(), a)),
       addKid: (name: string, age: number, interests: CatKey[]) =>
@@ -182,18 +196,21 @@ export function StoreProvider({
       ...actions,
       s,
       ready,
-      banner,
       toast,
-      toastMsg,
       t: (key: StringKey) => translate(s.lang, key),
       // A valid record always holds at least one center and one activity.
       center: (id: string) => ops.centerOf(s, id)!,
       activity: (id: string) => ops.activityOf(s, id)!,
     }),
-    [actions, s, ready, banner, toast, toastMsg],
+    [actions, s, ready, toast],
   );
+  const overlay = useMemo<Overlay>(() => ({ banner, toastMsg }), [banner, toastMsg]);
 
-  return <StoreContext.Provider value={value}>{children}</StoreContext.Provider>;
+  return (
+    <StoreContext.Provider value={value}>
+      <OverlayContext.Provider value={overlay}>{children}</OverlayContext.Provider>
+    </StoreContext.Provider>
+  );
 }
 
 /** The store of the surrounding `StoreProvider`; using it outside one is a programming error. */
@@ -201,6 +218,13 @@ export function useStore(): Store {
   const store = useContext(StoreContext);
   if (!store) throw new Error('useStore must be used inside StoreProvider');
   return store;
+}
+
+/** The banner and the toast of the surrounding `StoreProvider`, for the shell's overlays. */
+export function useOverlay(): Overlay {
+  const overlay = useContext(OverlayContext);
+  if (!overlay) throw new Error('useOverlay must be used inside StoreProvider');
+  return overlay;
 }
 
 /** A matcher bound to the current record for a kid selection. */

@@ -1,4 +1,4 @@
-import { Platform, Vibration, type ViewStyle } from 'react-native';
+import { Platform, type ViewStyle } from 'react-native';
 
 /** The palette. Screens name colours only through this table. */
 export const C = {
@@ -105,36 +105,6 @@ export const isCatKey = (key: string): key is CatKey =>
 
 export const DAYS = Object.freeze(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const);
 export const DAYS_SQ = Object.freeze(['Hën', 'Mar', 'Mër', 'Enj', 'Pre', 'Sht', 'Die'] as const);
-
-/** A whole number written out in plain digits, however large. */
-const digits = (n: number): string =>
-  Number.isSafeInteger(n)
-    ? String(n)
-    : n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 0 });
-
-/** Whole lek with the digits grouped in threes: 6500 → "6 500 ALL". */
-export function money(amount: number): string {
-  const n = Number.isFinite(amount) ? Math.round(amount) : 0;
-  const grouped = digits(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  return `${n < 0 ? '-' : ''}${grouped} ALL`;
-}
-
-const two = (n: number) => digits(n).padStart(2, '0');
-
-/** Minutes from midnight as a 24-hour clock time: 545 → "09:05"; 1440 → "24:00". */
-export function hm(minutes: number): string {
-  const m = Number.isFinite(minutes) ? Math.max(0, Math.floor(minutes)) : 0;
-  return `${two(Math.floor(m / 60))}:${two(m % 60)}`;
-}
-
-/** A short vibration; a device that refuses it is simply left alone. */
-export function buzz(ms = 8): void {
-  try {
-    Vibration.vibrate(ms);
-  } catch {
-    // no vibration on this device
-  }
-}
 
 /** The style of a raised surface at the given elevation level. */
 export function shadow(level = 3): ViewStyle {

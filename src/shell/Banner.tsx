@@ -2,12 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useOverlay } from '../core/store';
 import { C, F, shadow } from '../core/theme';
 import type { Notif } from '../core/types';
 import { Logo, ND } from '../ui';
 
 /** The simulated push notification that slides in from the top edge. */
-export function Banner({ notif }: { notif: Notif | null }) {
+export function Banner() {
+  const notif = useOverlay().banner;
   const insets = useSafeAreaInsets();
   const [presence] = useState(() => new Animated.Value(0));
   const [shown, setShown] = useState<Notif | null>(notif);

@@ -52,7 +52,7 @@ function routeScreen<N extends RouteName>(
 
 /** The one frame of the app: the shown tab or the top pushed screen, the tab bar and overlays. */
 export function Main({ tabs: tabScreens, routes }: MainProps) {
-  const { s, ready, t, banner, toastMsg } = useStore();
+  const { s, ready, t } = useStore();
   const insets = useSafeAreaInsets();
   const [frame, setFrame] = useState<Frame>(START);
   // The back handler always sees the latest frame and role.
@@ -131,8 +131,8 @@ export function Main({ tabs: tabScreens, routes }: MainProps) {
           onTab={(key: TabKey) => nav.tab(key)}
         />
       )}
-      <Banner notif={banner} />
-      {toastMsg ? <Toast text={toastMsg} bottom={insets.bottom + (top ? 96 : 104)} /> : null}
+      <Banner />
+      <Toast bottom={insets.bottom + (top ? 96 : 104)} />
     </PhoneColumn>
   );
 }

@@ -1,6 +1,7 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { buzz, C, F, shadow } from '../core/theme';
+import { buzz } from '../core/buzz';
+import { C, F, shadow } from '../core/theme';
 import { Icon } from '../ui';
 import type { TabKey } from './routes';
 import type { TabDef } from './tabs';

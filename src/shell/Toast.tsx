@@ -1,9 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useOverlay } from '../core/store';
 import { C, F, shadow } from '../core/theme';
 
-/** The short dark message near the bottom edge; it never takes a touch. */
-export function Toast({ text, bottom }: { text: string; bottom: number }) {
+/** The short dark message near the bottom edge while the store shows one; it never takes a touch. */
+export function Toast({ bottom }: { bottom: number }) {
+  const text = useOverlay().toastMsg;
+  if (!text) return null;
   return (
     <View pointerEvents="none" style={[styles.wrap, { bottom }]}>
       <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.box}>

@@ -1,4 +1,4 @@
-import { isMine } from '../core/ops';
+import { centerPending, myReqs, unreadMessages } from '../core/select';
 import type { StringKey } from '../core/strings';
 import type { DemoState, Role } from '../core/types';
 import { CENTER_TABS, PARENT_TABS, type TabKey } from './routes';
@@ -39,21 +39,16 @@ export const defaultTab = (role: Role): TabKey => (role === 'parent' ? 'discover
 export const shownTab = (role: Role, selected: TabKey): TabKey =>
   TAB_SETS[role].some((t) => t.key === selected) ? selected : defaultTab(role);
 
-const unread = (n: number | undefined) => (typeof n === 'number' && n > 0 ? n : 0);
-
 /** The numbers on the tabs of a role; tabs without a number are left out. */
 export function tabBadges(s: DemoState, role: Role): Partial<Record<TabKey, number>> {
   if (role === 'parent') {
     return {
-      requests: s.reqs.filter((r) => isMine(r) && r.status === 'pending').length,
-      messages: s.threads.filter(isMine).reduce((n, t) => n + unread(t.unread), 0),
+      requests: myReqs(s).filter((r) => r.status === 'pending').length,
+      messages: unreadMessages(s, 'parent'),
     };
   }
-  const mine = new Set(s.activities.filter((a) => a.centerId === s.myCenterId).map((a) => a.id));
   return {
-    crequests: s.reqs.filter((r) => r.status === 'pending' && mine.has(r.activityId)).length,
-    messages: s.threads
-      .filter((t) => t.centerId === s.myCenterId)
-      .reduce((n, t) => n + unread(t.unread), 0),
+    crequests: centerPending(s, s.myCenterId).length,
+    messages: unreadMessages(s, 'center'),
   };
 }

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { buzz } from '../core/theme';
+import { buzz } from '../core/buzz';
 import { ND } from './styles';
 
 export type TapProps = {

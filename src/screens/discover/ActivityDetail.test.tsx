@@ -87,7 +87,7 @@ describe('activity page', () => {
     expect(btn('Request a trial or place')).toBeDisabled();
     expect(screen.getByRole('header', { name: 'Your requests' })).toBeOnTheScreen();
     expect(text('DECLINED')).toBeOnTheScreen();
-    expect(text('Trial · Bardh &')).toBeOnTheScreen();
+    expect(text('Trial · Bardh')).toBeOnTheScreen(); // an id without a family kid is left out
     expect(
       text("“This term's U11 group is full. We'll message you when a place opens.”"),
     ).toBeOnTheScreen();

@@ -9,10 +9,12 @@ import {
   F,
   matchFor,
   hm,
-  isMine,
+  joinNames,
+  kidsText,
   km,
   kmText,
   money,
+  myReqs,
   useStore,
   type ReqType,
 } from '../../core';
@@ -33,7 +35,7 @@ import {
 } from '../../ui';
 import { originOf } from './derive';
 import { CenterTile, CoverHero, FitNote, ReqRow, Section } from '../common';
-import { joinNames, staffInitialName } from './names';
+import { staffInitialName } from './names';
 import { RequestSheet } from './RequestSheet';
 
 export type ActivityDetailProps = { id: string; nav: Nav };
@@ -49,7 +51,7 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
   const k = catOf(a.cat);
   const { kids: fitting, fit } = matchFor(a, s, 'all');
   const fav = s.favs.includes(a.id);
-  const mine = s.reqs.filter((r) => r.activityId === a.id && isMine(r));
+  const mine = myReqs(s).filter((r) => r.activityId === a.id);
   const n = seedOf(a.id);
 
   const onFav = () => {
@@ -61,8 +63,6 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
     setSheetOpen(false);
     toast(`${type === 'trial' ? 'Trial' : 'Place'} request sent for ${names}`);
   };
-  const kidNames = (ids: readonly string[]) =>
-    joinNames(ids.map((kid) => s.kids.find((x) => x.id === kid)?.name ?? ''));
 
   const tiles: { icon: IconName; key: string; value: string }[] = [
     { icon: 'users', key: 'Ages', value: `${a.ageMin}–${a.ageMax} years` },
@@ -236,7 +236,7 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
                   key={r.id}
                   status={r.status}
                   type={r.type}
-                  kids={kidNames(r.kidIds)}
+                  kids={kidsText(s, r.kidIds)}
                   reply={r.reply}
                 />
               ))}

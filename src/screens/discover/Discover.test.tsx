@@ -20,6 +20,16 @@ const button = (name: string) => screen.getByRole('button', { name });
 const chip = (name: string) => screen.getByRole('checkbox', { name });
 
 describe('Discover', () => {
+  it.each([
+    [7, 'Good morning, Vesa'],
+    [12, 'Good afternoon, Vesa'],
+    [19, 'Good evening, Vesa'],
+  ])('greets by the store’s clock: at %i h "%s"', async (hour, text) => {
+    const clock = new Date(2026, 11, 23, hour, 30).getTime();
+    await renderWithStore(<Discover nav={recordingNav()} />, { now: () => clock });
+    expect(screen.getByRole('header', { name: text })).toBeTruthy();
+  });
+
   it('greets the parent and counts the results for the chosen kid', async () => {
     const { user } = await setup();
     expect(screen.getByRole('header').props.children).toMatch(

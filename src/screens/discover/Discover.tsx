@@ -17,6 +17,7 @@ import {
   CATS,
   DEMO_PARENT,
   F,
+  hourOf,
   money,
   shadow,
   useStore,
@@ -172,7 +173,7 @@ function CatTile({
 
 /** The parent's first tab: activities that suit the chosen kids, nearest first. */
 export function Discover({ nav }: { nav: Nav }) {
-  const { s: state, t, toggleFav } = useStore();
+  const { s: state, t, toggleFav, now } = useStore();
   const insets = useSafeAreaInsets();
 
   const [sel, setSel] = useState<KidSelection>('all');
@@ -206,7 +207,7 @@ export function Discover({ nav }: { nav: Nav }) {
 
   const count = activeFilterCount(filters);
   const unread = state.notifs.some((n) => n.to === 'parent' && !n.read);
-  const greeting = `${t(greetingKey(new Date().getHours()))}, ${kids.length ? DEMO_PARENT.first : ''}`;
+  const greeting = `${t(greetingKey(hourOf(now())))}, ${kids.length ? DEMO_PARENT.first : ''}`;
 
   const open = useCallback((id: string) => nav.push({ name: 'activity', id }), [nav]);
   const openSheet = () => {

@@ -6,6 +6,7 @@ import {
   C,
   F,
   fitCheck,
+  joinNames,
   money,
   useStore,
   type Kid,
@@ -14,7 +15,6 @@ import {
 } from '../../core';
 import { Avatar, Btn, Icon, Sheet, Tap } from '../../ui';
 import { FitNote } from '../common';
-import { joinNames } from './names';
 
 export type RequestSheetProps = {
   open: boolean;

@@ -6,6 +6,3 @@ export function staffInitialName(entry: string): string {
   const title = TITLES.find((t) => entry.startsWith(t));
   return title ? entry.slice(title.length) : entry;
 }
-
-/** Names joined the way every screen joins them: "Lule & Bardh". */
-export const joinNames = (names: readonly string[]): string => names.join(' & ');

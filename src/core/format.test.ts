@@ -1,0 +1,167 @@
+import * as fc from 'fast-check';
+
+import {
+  catName,
+  dayName,
+  hm,
+  joinNames,
+  kidName,
+  kidsText,
+  kmText,
+  money,
+  relTime,
+  relTimeAgo,
+} from './format';
+import { freshState } from './seed';
+
+test.each([
+  [6500, '6 500 ALL'],
+  [1000, '1 000 ALL'],
+  [500, '500 ALL'],
+  [0, '0 ALL'],
+  [1234567, '1 234 567 ALL'],
+  [-4500, '-4 500 ALL'],
+  [999.6, '1 000 ALL'],
+  [1e21, '1 000 000 000 000 000 000 000 ALL'],
+  [Number.NaN, '0 ALL'],
+])('money(%p) is %p', (n, text) => {
+  expect(money(n)).toBe(text);
+});
+
+test.each([
+  [960, '16:00'],
+  [545, '09:05'],
+  [0, '00:00'],
+  [1440, '24:00'],
+  [1005, '16:45'],
+  [59, '00:59'],
+  [-30, '00:00'],
+  [90.7, '01:30'],
+  [Number.POSITIVE_INFINITY, '00:00'],
+])('hm(%p) is %p', (n, text) => {
+  expect(hm(n)).toBe(text);
+});
+
+test('money and hm never throw and always end in their unit', () => {
+  fc.assert(
+    fc.property(fc.double(), (n) => {
+      expect(money(n)).toMatch(/^-?\d{1,3}( \d{3})* ALL$/);
+      expect(hm(n)).toMatch(/^\d{2,}:\d{2}$/);
+    }),
+  );
+});
+
+test.each([
+  [2.66, '2.7 km'],
+  [0, '0.0 km'],
+  [0.04, '0.0 km'],
+  [12.35, '12.3 km'],
+  [-0.01, '0.0 km'],
+  [Number.NaN, '– km'],
+  [Number.POSITIVE_INFINITY, '– km'],
+])('kmText(%p) is %p', (d, text) => {
+  expect(kmText(d)).toBe(text);
+});
+
+test.each([
+  [['Lule'], 'Lule'],
+  [['Lule', 'Bardh'], 'Lule & Bardh'],
+  [['Lule', '', 'Bardh'], 'Lule & Bardh'],
+  [['Bardh', ' '], 'Bardh'],
+  [[], ''],
+])('joinNames(%j) is %p', (names, text) => {
+  expect(joinNames(names)).toBe(text);
+});
+
+test.each([
+  ['swimming', 'en', 'Swimming'],
+  ['swimming', 'sq', 'Not'],
+  ['music', 'sq', 'Muzikë'],
+  ['languages', 'en', 'Languages'],
+  ['toString', 'sq', 'toString'],
+  ['knitting', 'en', 'knitting'],
+] as const)('catName(%p, %p) is %p', (key, lang, text) => {
+  expect(catName(key, lang)).toBe(text);
+});
+
+test.each([
+  [0, 'en', 'Mon'],
+  [6, 'en', 'Sun'],
+  [0, 'sq', 'Hën'],
+  [2, 'sq', 'Mër'],
+  [7, 'en', ''],
+  [-1, 'sq', ''],
+  [1.5, 'en', ''],
+] as const)('dayName(%p, %p) is %p', (day, lang, text) => {
+  expect(dayName(day, lang)).toBe(text);
+});
+
+describe('relative times', () => {
+  const now = Date.UTC(2026, 11, 23, 12);
+  const sec = 1000;
+  const min = 60 * sec;
+
+  test.each([
+    ['in the future', -5 * min, 'now', '1m ago'],
+    ['just now', 0, 'now', '1m ago'],
+    ['a few seconds ago', 5 * sec, 'now', '1m ago'],
+    ['30 s ago', 30 * sec, 'now', '1m ago'],
+    ['59 s ago', 59 * sec, 'now', '1m ago'],
+    ['1 min ago', min, '1m', '1m ago'],
+    ['89 s ago', 89 * sec, '1m', '1m ago'],
+    ['90 s ago', 90 * sec, '2m', '2m ago'],
+    ['45 min ago', 45 * min, '45m', '45m ago'],
+    ['59 min ago', 59 * min, '59m', '59m ago'],
+    ['59 min 29 s ago', 59 * min + 29 * sec, '59m', '59m ago'],
+    ['59 min 30 s ago', 59 * min + 30 * sec, '1h', '1h ago'],
+    ['89 min ago', 89 * min, '1h', '1h ago'],
+    ['90 min ago', 90 * min, '2h', '2h ago'],
+    ['1439 min ago', 1439 * min, '24h', '24h ago'],
+    ['1440 min ago', 1440 * min, '1d', '1d ago'],
+    ['2159 min ago', 2159 * min, '1d', '1d ago'],
+    ['2160 min ago', 2160 * min, '2d', '2d ago'],
+    ['exactly 3 days ago', 3 * 1440 * min, '3d', '3d ago'],
+  ])('%s: %p and %p', (_, ago, parent, center) => {
+    expect(relTime(now - ago, now)).toBe(parent);
+    expect(relTimeAgo(now - ago, now)).toBe(center);
+  });
+
+  test('a moment that cannot be read counts as now', () => {
+    expect(relTime(Number.NaN, now)).toBe('now');
+    expect(relTimeAgo(Number.NaN, now)).toBe('1m ago');
+  });
+
+  test('any pair of numbers gives a short text in its form', () => {
+    fc.assert(
+      fc.property(fc.double(), fc.double(), (at, n) => {
+        expect(relTime(at, n)).toMatch(/^(now|[1-9]\d*[mhd])$/);
+        expect(relTimeAgo(at, n)).toMatch(/^[1-9]\d*[mhd] ago$/);
+      }),
+    );
+  });
+});
+
+describe('kid names', () => {
+  const s = freshState(0);
+
+  test.each([
+    ['a family kid', 'k1', 'Lule (7)'],
+    ['the other family kid', 'k2', 'Bardh (10)'],
+    ['another parent’s kid', 'k7', 'Petrit (6)'],
+    ['an id found nowhere', 'zz', 'Child'],
+    ['a name of the object prototype', 'constructor', 'Child'],
+  ])('kidName of %s is %p', (_, id, text) => {
+    expect(kidName(s, id)).toBe(text);
+  });
+
+  test.each([
+    [['k1'], 'Lule'],
+    [['k2', 'k1'], 'Bardh & Lule'],
+    [['k2', 'zz'], 'Bardh'],
+    [['zz', 'k1'], 'Lule'],
+    [['k7'], ''],
+    [[], ''],
+  ])('kidsText(%j) is %p', (ids, text) => {
+    expect(kidsText(s, ids)).toBe(text);
+  });
+});

@@ -1,0 +1,42 @@
+// Role-scoped views of the record. Each name has one meaning everywhere: "my" is always the
+// demo parent's, a center's things are always named with the center they belong to.
+import { isMine } from './ops';
+import type { Activity, DemoState, Notif, Req, Role, Thread } from './types';
+
+/** The demo parent's requests, in stored order (the newest sent from the app first). */
+export const myReqs = (s: DemoState): Req[] => s.reqs.filter(isMine);
+
+/** A center's activities, hidden ones included, in stored order. */
+export const centerActivities = (s: DemoState, centerId: string): Activity[] =>
+  s.activities.filter((a) => a.centerId === centerId);
+
+/** The requests of any parent for a center's activities, in stored order. */
+export function centerReqs(s: DemoState, centerId: string): Req[] {
+  const ids = new Set(centerActivities(s, centerId).map((a) => a.id));
+  return s.reqs.filter((r) => ids.has(r.activityId));
+}
+
+/** A center's requests still waiting for an answer. */
+export const centerPending = (s: DemoState, centerId: string): Req[] =>
+  centerReqs(s, centerId).filter((r) => r.status === 'pending');
+
+/** The conversations a role sees: the demo parent's for the parent, the demo center's for the center. */
+export const roleThreads = (s: DemoState, role: Role): Thread[] =>
+  role === 'parent'
+    ? s.threads.filter(isMine)
+    : s.threads.filter((t) => t.centerId === s.myCenterId);
+
+const count = (n: number | undefined): number =>
+  typeof n === 'number' && Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+
+/** The number of unread messages over a role's conversations. */
+export const unreadMessages = (s: DemoState, role: Role): number =>
+  roleThreads(s, role).reduce((n, t) => n + count(t.unread), 0);
+
+/** The notifications for a role, newest first as stored. */
+export const roleNotifs = (s: DemoState, role: Role): Notif[] =>
+  s.notifs.filter((n) => n.to === role);
+
+/** The number of a role's notifications not yet read. */
+export const unreadNotifs = (s: DemoState, role: Role): number =>
+  roleNotifs(s, role).filter((n) => !n.read).length;
