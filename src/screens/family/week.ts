@@ -4,7 +4,7 @@
 import {
   catOf,
   DAYS,
-  isMine,
+  myReqs,
   type Activity,
   type BusyBlock,
   type Center,
@@ -71,6 +71,7 @@ export type CalEntry = {
 
 type EntrySource = Pick<DemoState, 'reqs' | 'activities' | 'centers' | 'kids'>;
 
+
 /** The filter itself, or "all" when its kid is no longer in the family. */
 export function kidFilterOf(s: Pick<DemoState, 'kids'>, filter: KidFilter): KidFilter {
   return filter === 'all' || s.kids.some((k) => k.id === filter) ? filter : 'all';
@@ -94,8 +95,8 @@ export function calendarEntries(s: EntrySource, filter: KidFilter): CalEntry[] {
   for (const k of s.kids) if (!kids.has(k.id)) kids.set(k.id, k);
 
   const out: CalEntry[] = [];
-  s.reqs.forEach((r, ri) => {
-    if (!isMine(r) || r.status === 'declined') return;
+  myReqs(s).forEach((r, ri) => {
+    if (r.status === 'declined') return;
     const activity = acts.get(r.activityId) ?? firstActivity;
     const center = centers.get(activity.centerId) ?? firstCenter;
     const pending = r.status === 'pending';
