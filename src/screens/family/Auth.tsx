@@ -98,6 +98,7 @@ export function Auth({ nav }: AuthProps) {
           keyboard="email"
           value={email}
           onChangeText={setEmail}
+          style={styles.field}
         />
         <Field
           icon="lock"
@@ -106,6 +107,7 @@ export function Auth({ nav }: AuthProps) {
           secure
           value={password}
           onChangeText={setPassword}
+          style={styles.field}
         />
         {mode === 'in' ? (
           <Tap label="Forgot password?" onPress={() => setResetOpen(true)} style={styles.forgot}>
@@ -149,6 +151,7 @@ export function Auth({ nav }: AuthProps) {
             icon="mail"
             label="Email"
             placeholder="Email"
+            keyboard="email"
             value={email}
             onChangeText={setEmail}
           />
@@ -177,6 +180,7 @@ const styles = StyleSheet.create({
   logo: { borderRadius: 24, marginBottom: 4 },
   sub: { opacity: 0.9, textAlign: 'center' },
   card: { marginTop: -26, marginHorizontal: 20, gap: 12 },
+  field: { backgroundColor: C.bg },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   rule: { flex: 1, height: 1, backgroundColor: C.line },
   forgot: { alignSelf: 'flex-end' },

@@ -49,9 +49,9 @@ export type ProfileProps = { nav: Nav };
 /** Names can be long; the field keeps a whole pasted name, the screen cuts it when drawing. */
 const NAME_MAX = 5000;
 
-const LANGS: { key: Lang; label: string }[] = [
-  { key: 'en', label: 'EN' },
-  { key: 'sq', label: 'SQ' },
+const LANGS: { key: Lang; label: string; a11y: string }[] = [
+  { key: 'en', label: 'EN', a11y: 'English' },
+  { key: 'sq', label: 'SQ', a11y: 'Shqip' },
 ];
 
 /** Who is signed in, the family, the settings and the demo's own controls. */
@@ -196,14 +196,14 @@ export function Profile({ nav }: ProfileProps) {
         </Section>
 
         <Section title="Addresses">
-          <Card pad={0}>
+          <Card pad={0} style={styles.list}>
             <Row icon="home" title="Home" sub={s.home.address} />
-            <Row icon="briefcase" title="Work" sub={s.work.address} />
+            <Row icon="briefcase" title="Work" sub={s.work.address} rule />
           </Card>
         </Section>
 
         <Section title="Settings">
-          <Card pad={0}>
+          <Card pad={0} style={styles.list}>
             <Row
               icon="globe"
               title={t('language')}
@@ -211,6 +211,7 @@ export function Profile({ nav }: ProfileProps) {
               right={
                 <Segmented
                   label={t('language')}
+                  size="fit"
                   options={LANGS}
                   value={s.lang}
                   onChange={(lang) => set((x) => ({ ...x, lang }))}
@@ -219,6 +220,7 @@ export function Profile({ nav }: ProfileProps) {
             />
             <Row
               icon="bell"
+              rule
               title="Push notifications"
               sub="Answers and new messages"
               right={
@@ -231,6 +233,7 @@ export function Profile({ nav }: ProfileProps) {
             />
             <Row
               icon="shield"
+              rule
               title="Privacy & data (GDPR)"
               sub="Download my data · consent · terms"
               chevron
@@ -440,6 +443,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: C.bg,
   },
+  list: { paddingHorizontal: 14 },
   gRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   rule: { borderTopWidth: 1, borderTopColor: C.line },
   dayBox: {
