@@ -71,7 +71,6 @@ export type CalEntry = {
 
 type EntrySource = Pick<DemoState, 'reqs' | 'activities' | 'centers' | 'kids'>;
 
-
 /** The filter itself, or "all" when its kid is no longer in the family. */
 export function kidFilterOf(s: Pick<DemoState, 'kids'>, filter: KidFilter): KidFilter {
   return filter === 'all' || s.kids.some((k) => k.id === filter) ? filter : 'all';
