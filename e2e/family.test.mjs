@@ -25,6 +25,13 @@ const THU = new Date(2026, 11, 17, 15, 0);
 const tab = (page, name) => page.getByRole('tab', { name, exact: true });
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const text = (page, t) => page.getByText(t, { exact: true });
+/** Takes a picture once the fade-ins of the screen and of the agenda have run. */
+const settledShot = async (page, name) => {
+  await page.waitForTimeout(500);
+  return shot(page, name);
+};
+/** Scrolls the page until `locator` is at the top of the screen. */
+const toTop = (locator) => locator.evaluate((el) => el.scrollIntoView({ block: 'start' }));
 /** The titles of the agenda's sessions, in order. */
 const sessions = (page) =>
   page
@@ -40,12 +47,12 @@ test('the calendar shows the sample week, by day and by kid', async () => {
   await text(page, 'Thu 17 · 1 session').waitFor();
   assert.deepEqual(await sessions(page), ['Chess Explorers']);
   await text(page, 'Waiting for the center · trial').waitFor();
-  await shot(page, 'calendar-thursday');
+  await settledShot(page, 'calendar-thursday');
 
   await tab(page, 'Sat 19').click();
   await text(page, 'Sat 19 · 2 sessions').waitFor();
   assert.deepEqual(await sessions(page), ['Little Painters', 'Scratch Game Makers']);
-  await shot(page, 'calendar-agenda');
+  await settledShot(page, 'calendar-agenda');
 
   await tab(page, 'Mon 14').click();
   await text(page, 'Nothing booked. Discover activities that fit this day.').waitFor();
@@ -55,14 +62,14 @@ test('the calendar shows the sample week, by day and by kid', async () => {
   await text(page, 'Sat 19 · 1 session').waitFor();
   assert.deepEqual(await sessions(page), ['Scratch Game Makers']);
   const grid = page.getByRole('img', { name: 'Week at a glance grid' });
-  await grid.scrollIntoViewIfNeeded();
+  await toTop(page.getByRole('heading', { name: 'Week at a glance' }));
   await grid.getByText('B · Chess', { exact: true }).waitFor();
   assert.equal(await grid.getByText('L · Art', { exact: true }).count(), 0);
-  await shot(page, 'calendar-grid-bardh');
+  await settledShot(page, 'calendar-grid-bardh');
 
   await page.getByRole('checkbox', { name: 'Everyone', exact: true }).click();
   await grid.getByText('L · Art', { exact: true }).waitFor();
-  await shot(page, 'calendar-grid');
+  await settledShot(page, 'calendar-grid');
 
   await button(page, 'Open Little Painters').click();
   await page.getByRole('heading', { name: 'Little Painters', exact: true }).waitFor();
@@ -73,7 +80,12 @@ test('a kid added on the profile is stored, and gets a chip in the calendar', as
   const p = await openPage(app.url);
   const { page } = p;
   await tab(page, 'Profile').click();
-  await shot(page, 'profile');
+  await settledShot(page, 'profile');
+  await toTop(page.getByRole('heading', { name: 'Family busy times' }));
+  await settledShot(page, 'profile-settings');
+  await toTop(page.getByText('Demo controls', { exact: true }));
+  await settledShot(page, 'profile-demo');
+  await toTop(page.getByRole('heading', { name: 'Kids' }));
   await button(page, 'Add kid').click();
   const sheet = page.getByRole('dialog', { name: 'Add a kid' });
   const add = sheet.getByRole('button', { name: 'Add kid', exact: true });
@@ -82,7 +94,7 @@ test('a kid added on the profile is stored, and gets a chip in the calendar', as
   await sheet.getByRole('textbox', { name: 'First name or nickname' }).fill('  Dea ');
   await sheet.getByRole('checkbox', { name: '9', exact: true }).click();
   await sheet.getByRole('checkbox', { name: 'Dance', exact: true }).click();
-  await shot(page, 'profile-add-kid');
+  await settledShot(page, 'profile-add-kid');
   await add.click();
   await sheet.waitFor({ state: 'detached' });
   await text(page, 'Dea added').waitFor();
@@ -94,17 +106,17 @@ test('a kid added on the profile is stored, and gets a chip in the calendar', as
 
   await button(page, 'Invite').click();
   await page.getByRole('dialog', { name: 'Invite a guardian' }).waitFor();
-  await shot(page, 'profile-invite');
+  await settledShot(page, 'profile-invite');
   await page.keyboard.press('Escape');
   await button(page, 'Delete account').click();
   await page.getByRole('dialog', { name: 'Delete account?' }).waitFor();
-  await shot(page, 'profile-delete');
+  await settledShot(page, 'profile-delete');
   await button(page, 'Keep my account').click();
 
   await tab(page, 'Calendar').click();
   await page.getByRole('checkbox', { name: 'Dea', exact: true }).click();
-  await page.getByRole('img', { name: 'Week at a glance grid' }).scrollIntoViewIfNeeded();
-  await shot(page, 'calendar-grid-dea');
+  await toTop(page.getByRole('heading', { name: 'Week at a glance' }));
+  await settledShot(page, 'calendar-grid-dea');
   assertClean(p);
 });
 
@@ -120,7 +132,7 @@ test('Shqip switches every localised text at once, and English brings them back'
   await button(page, 'Fshi llogarinë').waitFor();
   await text(page, 'Family busy times').waitFor();
   await waitForRecord(page, { until: (r) => r?.lang === 'sq' });
-  await shot(page, 'profile-sq');
+  await settledShot(page, 'profile-sq');
 
   await page.reload();
   await tab(page, 'Profili').click();
@@ -142,15 +154,17 @@ test('the sign-in screens are a demonstration that stores nothing', async () => 
   assert.equal(await tab(page, 'Profile').count(), 0, 'no tab bar over a pushed screen');
   const email = page.getByRole('textbox', { name: 'Email' });
   assert.equal(await email.getAttribute('type'), 'email');
-  assert.equal(await page.getByRole('textbox', { name: 'Password' }).count(), 0);
-  assert.equal(await page.locator('input[type="password"]').count(), 1);
-  await shot(page, 'auth');
+  assert.equal(
+    await page.getByRole('textbox', { name: 'Password' }).getAttribute('type'),
+    'password',
+  );
+  await settledShot(page, 'auth');
 
   await email.fill('vesa@example.com');
   await tab(page, 'Sign up').click();
   await button(page, 'Create parent account').waitFor();
   assert.equal(await button(page, 'Forgot password?').count(), 0);
-  await shot(page, 'auth-sign-up');
+  await settledShot(page, 'auth-sign-up');
   await tab(page, 'Log in').click();
   await button(page, 'Forgot password?').click();
   const reset = page.getByRole('dialog', { name: 'Reset your password' });
@@ -158,7 +172,7 @@ test('the sign-in screens are a demonstration that stores nothing', async () => 
     await reset.getByRole('textbox', { name: 'Email' }).inputValue(),
     'vesa@example.com',
   );
-  await shot(page, 'auth-reset');
+  await settledShot(page, 'auth-reset');
   await reset.getByRole('button', { name: 'Send reset link', exact: true }).click();
   await text(page, 'Reset link sent (demo)').waitFor();
 
@@ -166,10 +180,10 @@ test('the sign-in screens are a demonstration that stores nothing', async () => 
   const submit = button(page, 'Submit application');
   assert.equal(await submit.isDisabled(), true);
   await page.getByRole('textbox', { name: 'Center name' }).fill('Studio Ylli');
-  await shot(page, 'apply');
+  await settledShot(page, 'apply');
   await submit.click();
   await text(page, 'Application received').waitFor();
-  await shot(page, 'apply-done');
+  await settledShot(page, 'apply-done');
   await button(page, 'Done').click();
   await button(page, 'Log in').click();
   await text(page, 'Welcome back, Vesa').waitFor();

@@ -42,40 +42,46 @@ export function Apply({ nav }: ApplyProps) {
           <T v="body" color="muted">
             Only centers approved by Nubo can create an account and list activities.
           </T>
-          <FormLabel>Center name</FormLabel>
-          <Field
-            label="Center name"
-            placeholder="Center name"
-            value={name}
-            onChangeText={setName}
-          />
+          <View>
+            <FormLabel>Center name</FormLabel>
+            <Field
+              label="Center name"
+              placeholder="Center name"
+              value={name}
+              onChangeText={setName}
+            />
+          </View>
           {FIELDS.map((f) => (
-            <View key={f} style={styles.field}>
+            <View key={f}>
               <FormLabel>{f}</FormLabel>
               <Field label={f} placeholder={f} value={other[f] ?? ''} onChangeText={typed(f)} />
             </View>
           ))}
-          <FormLabel>What do you offer?</FormLabel>
-          <View style={styles.wrap}>
-            {CAT_KEYS.map((k) => (
-              <Chip
-                key={k}
-                label={CATS[k].label}
-                color={CATS[k].c}
-                on={cats.includes(k)}
-                onPress={() => toggle(k)}
-              />
-            ))}
+          <View>
+            <FormLabel>What do you offer?</FormLabel>
+            <View style={styles.wrap}>
+              {CAT_KEYS.map((k) => (
+                <Chip
+                  key={k}
+                  label={CATS[k].label}
+                  color={CATS[k].c}
+                  on={cats.includes(k)}
+                  onPress={() => toggle(k)}
+                />
+              ))}
+            </View>
           </View>
-          <FormLabel>Tell us about your center</FormLabel>
-          <Field
-            multiline
-            label="Tell us about your center"
-            placeholder="Years running, coaches, licences…"
-            value={other.about ?? ''}
-            onChangeText={typed('about')}
-            style={styles.about}
-          />
+          <View>
+            <FormLabel>Tell us about your center</FormLabel>
+            <Field
+              multiline
+              label="Tell us about your center"
+              placeholder="Years running, coaches, licences…"
+              value={other.about ?? ''}
+              onChangeText={typed('about')}
+              style={styles.about}
+            />
+          </View>
           <Btn
             kind="coral"
             icon="send"
@@ -90,8 +96,7 @@ export function Apply({ nav }: ApplyProps) {
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 20, gap: 10 },
-  field: { gap: 10 },
+  form: { padding: 20, gap: 16 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   about: { height: 100 },
   done: { alignItems: 'center', padding: 28, paddingTop: 60, gap: 14 },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C, useStore } from '../../core';
+import { C, shadow, useStore } from '../../core';
 import type { Nav } from '../../shell/routes';
 import {
   Btn,
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 36,
   },
   brand: { alignItems: 'center', gap: 6, marginTop: 4 },
-  logo: { borderRadius: 24, marginBottom: 4 },
+  logo: { borderRadius: 24, marginBottom: 4, ...shadow(8) },
   sub: { opacity: 0.9, textAlign: 'center' },
   card: { marginTop: -26, marginHorizontal: 20, gap: 12 },
   field: { backgroundColor: C.bg },

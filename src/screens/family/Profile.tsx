@@ -123,7 +123,10 @@ export function Profile({ nav }: ProfileProps) {
             <View style={styles.pills}>
               <View style={styles.pill}>
                 <T v="badge" color="white">
-                  G Google linked
+                  G
+                </T>
+                <T v="badge" color="white">
+                  Google linked
                 </T>
               </View>
               <View style={styles.pill}>
@@ -287,33 +290,37 @@ export function Profile({ nav }: ProfileProps) {
             onChangeText={setKidName}
             maxLength={NAME_MAX}
           />
-          <FormLabel>Age</FormLabel>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.chipRow}
-          >
-            {KID_AGES.map((age) => (
-              <Chip
-                key={age}
-                label={String(age)}
-                on={age === kidAge}
-                onPress={() => setKidAge(age)}
-              />
-            ))}
-          </ScrollView>
-          <FormLabel>Interests</FormLabel>
-          <View style={styles.wrap}>
-            {CAT_KEYS.map((k) => (
-              <Chip
-                key={k}
-                label={CATS[k].label}
-                color={CATS[k].c}
-                on={interests.includes(k)}
-                onPress={() => toggleInterest(k)}
-              />
-            ))}
+          <View>
+            <FormLabel>Age</FormLabel>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.chipRow}
+            >
+              {KID_AGES.map((age) => (
+                <Chip
+                  key={age}
+                  label={String(age)}
+                  on={age === kidAge}
+                  onPress={() => setKidAge(age)}
+                />
+              ))}
+            </ScrollView>
+          </View>
+          <View>
+            <FormLabel>Interests</FormLabel>
+            <View style={styles.wrap}>
+              {CAT_KEYS.map((k) => (
+                <Chip
+                  key={k}
+                  label={CATS[k].label}
+                  color={CATS[k].c}
+                  on={interests.includes(k)}
+                  onPress={() => toggleInterest(k)}
+                />
+              ))}
+            </View>
           </View>
           <Btn kind="coral" title="Add kid" disabled={!nameOf(kidName)} onPress={onAddKid} />
         </View>
@@ -332,11 +339,13 @@ export function Profile({ nav }: ProfileProps) {
             onChangeText={setGName}
             maxLength={NAME_MAX}
           />
-          <FormLabel>Relation</FormLabel>
-          <View style={styles.wrap}>
-            {RELATIONS.map((r) => (
-              <Chip key={r} label={r} on={r === relation} onPress={() => setRelation(r)} />
-            ))}
+          <View>
+            <FormLabel>Relation</FormLabel>
+            <View style={styles.wrap}>
+              {RELATIONS.map((r) => (
+                <Chip key={r} label={r} on={r === relation} onPress={() => setRelation(r)} />
+              ))}
+            </View>
           </View>
           <Btn
             kind="coral"
@@ -419,7 +428,14 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   soft: { opacity: 0.75 },
   pills: { flexDirection: 'row', gap: 6, marginTop: 8 },
-  pill: { backgroundColor: C.glass, borderRadius: 10, paddingHorizontal: 9, paddingVertical: 4 },
+  pill: {
+    flexDirection: 'row',
+    gap: 7,
+    backgroundColor: C.glass,
+    borderRadius: 10,
+    paddingHorizontal: 9,
+    paddingVertical: 4,
+  },
   body: { paddingHorizontal: 20 },
   cards: { gap: 12 },
   kidHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -458,7 +474,7 @@ const styles = StyleSheet.create({
   demo: { marginTop: 26, padding: 18, gap: 10 },
   pair: { flexDirection: 'row', gap: 10, marginTop: 4 },
   half: { flex: 1 },
-  form: { gap: 12, paddingBottom: 6 },
+  form: { gap: 16, paddingBottom: 6 },
   chipRow: { gap: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });
