@@ -34,12 +34,16 @@ export const C = {
   /** fixed bars over scrolling pages: the page colour, nearly opaque */
   barBg: 'rgba(251,246,239,0.95)',
   white: '#FFFFFF',
+  /** the light ends of the center's demo box */
+  skyWash: '#E6F0FF',
+  lilacWash: '#EEEAFF',
+  /** white tiles over a coloured gradient */
+  glass: 'rgba(255,255,255,0.16)',
   /** the family's busy times in the week grid */
   sand: '#E6DED1',
   /** one kid's busy times in the week grid */
   sand2: '#EFE8DC',
-  /** light translucent pills and buttons over coloured headers */
-  glass: 'rgba(255,255,255,0.16)',
+  /** a round button over a coloured header */
   glass2: 'rgba(255,255,255,0.2)',
   /** the deep pink end of the sign-in header */
   rose: '#E8457A',

@@ -1,5 +1,12 @@
 import { placeholderRoute, placeholderTab } from '../shell/Placeholder';
 import type { RouteScreens, TabScreens } from '../shell/routes';
+import {
+  ActivityEditor,
+  CenterActivities,
+  CenterProfile,
+  CenterRequests,
+  Overview,
+} from './center';
 import { ActivityDetail, CenterPage, Discover, Favourites } from './discover';
 import { Apply, Auth, Calendar, Profile } from './family';
 
@@ -10,10 +17,10 @@ export const TAB_SCREENS: TabScreens = {
   requests: placeholderTab('requests'),
   messages: placeholderTab('messages'),
   profile: Profile,
-  overview: placeholderTab('overview'),
-  crequests: placeholderTab('requests'),
-  cactivities: placeholderTab('activities'),
-  cprofile: placeholderTab({ text: 'Center' }),
+  overview: Overview,
+  crequests: CenterRequests,
+  cactivities: CenterActivities,
+  cprofile: CenterProfile,
 };
 
 /** The screen of every pushed route. */
@@ -21,7 +28,7 @@ export const ROUTE_SCREENS: RouteScreens = {
   activity: ActivityDetail,
   center: CenterPage,
   chat: placeholderRoute('Chat'),
-  edit: placeholderRoute('Edit activity'),
+  edit: ActivityEditor,
   auth: Auth,
   apply: Apply,
   notifs: placeholderRoute('Notifications'),
