@@ -8,15 +8,16 @@ import {
   Overview,
 } from './center';
 import { ActivityDetail, CenterPage, Discover, Favourites } from './discover';
+import { Apply, Auth, Calendar, Profile } from './family';
 import { Chat, Messages, Notifications, Requests } from './messaging';
 
 /** The screen of every tab; the app hands this table to the frame. */
 export const TAB_SCREENS: TabScreens = {
   discover: Discover,
-  calendar: placeholderTab('calendar'),
+  calendar: Calendar,
   requests: Requests,
   messages: Messages,
-  profile: placeholderTab('profile'),
+  profile: Profile,
   overview: Overview,
   crequests: CenterRequests,
   cactivities: CenterActivities,
@@ -29,8 +30,8 @@ export const ROUTE_SCREENS: RouteScreens = {
   center: CenterPage,
   chat: Chat,
   edit: ActivityEditor,
-  auth: placeholderRoute('Sign in'),
-  apply: placeholderRoute('Apply as a center'),
+  auth: Auth,
+  apply: Apply,
   notifs: Notifications,
   favs: Favourites,
 };
