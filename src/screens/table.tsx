@@ -1,4 +1,3 @@
-import { placeholderRoute, placeholderTab } from '../shell/Placeholder';
 import type { RouteScreens, TabScreens } from '../shell/routes';
 import {
   ActivityEditor,
