@@ -30,8 +30,14 @@ const button = (page, name) => page.getByRole('button', { name, exact: true });
 const settle = (page) => page.waitForTimeout(450);
 
 test('the center accepts a request, publishes an activity, and the parent finds it', async () => {
-  const p = await openPage(app.url, { storage: { [STORAGE_KEY]: { ...fresh, role: 'center' } } });
+  const p = await openPage(app.url);
   const { page } = p;
+
+  // from the parent's profile to the center role
+  await tab(page, 'Profile').click();
+  await button(page, 'Switch to center view').click();
+  await tab(page, 'Overview').waitFor();
+  assert.equal((await waitForRecord(page, { until: (r) => r?.role === 'center' })).role, 'center');
 
   // the overview: the sample figures and the two waiting requests
   await page.getByText('Needs your answer').waitFor();
