@@ -199,49 +199,53 @@ export function Profile({ nav }: ProfileProps) {
         </Section>
 
         <Section title="Addresses">
-          <Card pad={0} style={styles.list}>
-            <Row icon="home" title="Home" sub={s.home.address} />
-            <Row icon="briefcase" title="Work" sub={s.work.address} rule />
+          <Card pad={0}>
+            <View style={styles.list}>
+              <Row icon="home" title="Home" sub={s.home.address} />
+              <Row icon="briefcase" title="Work" sub={s.work.address} rule />
+            </View>
           </Card>
         </Section>
 
         <Section title="Settings">
-          <Card pad={0} style={styles.list}>
-            <Row
-              icon="globe"
-              title={t('language')}
-              sub="Albanian is a draft preview"
-              right={
-                <Segmented
-                  label={t('language')}
-                  size="fit"
-                  options={LANGS}
-                  value={s.lang}
-                  onChange={(lang) => set((x) => ({ ...x, lang }))}
-                />
-              }
-            />
-            <Row
-              icon="bell"
-              rule
-              title="Push notifications"
-              sub="Answers and new messages"
-              right={
-                <Toggle
-                  label="Push notifications"
-                  value={s.pushOn}
-                  onChange={(pushOn) => set((x) => ({ ...x, pushOn }))}
-                />
-              }
-            />
-            <Row
-              icon="shield"
-              rule
-              title="Privacy & data (GDPR)"
-              sub="Download my data · consent · terms"
-              chevron
-              onPress={() => toast('Data export emailed (demo)')}
-            />
+          <Card pad={0}>
+            <View style={styles.list}>
+              <Row
+                icon="globe"
+                title={t('language')}
+                sub="Albanian is a draft preview"
+                right={
+                  <Segmented
+                    label={t('language')}
+                    size="fit"
+                    options={LANGS}
+                    value={s.lang}
+                    onChange={(lang) => set((x) => ({ ...x, lang }))}
+                  />
+                }
+              />
+              <Row
+                icon="bell"
+                rule
+                title="Push notifications"
+                sub="Answers and new messages"
+                right={
+                  <Toggle
+                    label="Push notifications"
+                    value={s.pushOn}
+                    onChange={(pushOn) => set((x) => ({ ...x, pushOn }))}
+                  />
+                }
+              />
+              <Row
+                icon="shield"
+                rule
+                title="Privacy & data (GDPR)"
+                sub="Download my data · consent · terms"
+                chevron
+                onPress={() => toast('Data export emailed (demo)')}
+              />
+            </View>
           </Card>
         </Section>
 
@@ -261,7 +265,7 @@ export function Profile({ nav }: ProfileProps) {
           </View>
         </Grad>
 
-        <View style={styles.pair}>
+        <View style={[styles.pair, styles.account]}>
           <Btn
             kind="ghost"
             small
@@ -473,6 +477,7 @@ const styles = StyleSheet.create({
   hint: { marginTop: 8, paddingHorizontal: 4 },
   demo: { marginTop: 26, padding: 18, gap: 10 },
   pair: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  account: { marginTop: 18 },
   half: { flex: 1 },
   form: { gap: 16, paddingBottom: 6 },
   chipRow: { gap: 8 },
