@@ -40,6 +40,11 @@ test('the center accepts a request, publishes an activity, and the parent finds 
   await page.getByLabel('5 Sessions / wk').waitFor();
   await settle(page);
   await shot(page, 'center-overview');
+  await page.getByText(/^Last request: /).scrollIntoViewIfNeeded();
+  await page.getByText('Last request: Learn to Swim · Dolphins, 40m ago').waitFor();
+  await settle(page);
+  await shot(page, 'center-overview-end');
+  await page.getByText('Needs your answer').scrollIntoViewIfNeeded();
 
   await button(page, 'Accept').first().click();
   await page.getByText('Accepted. The parent was notified.').waitFor();
@@ -56,7 +61,7 @@ test('the center accepts a request, publishes an activity, and the parent finds 
   await settle(page);
   await shot(page, 'center-requests');
   await page.getByRole('checkbox', { name: 'Accepted · 2' }).click();
-  await page.getByText('ACCEPTED').first().waitFor();
+  await page.getByText('ACCEPTED', { exact: true }).first().waitFor();
 
   // the activities tab and a new activity
   await tab(page, 'Activities').click();
@@ -112,5 +117,50 @@ test('the center accepts a request, publishes an activity, and the parent finds 
   await page.getByRole('textbox', { name: 'Search', exact: true }).fill('Splash');
   await button(page, 'Open Weekend Splash Club').waitFor();
   assert.equal((await readRecord(page)).role, 'parent');
+  assertClean(p);
+});
+
+test("the demo parent's own request is answered, and only the demo parent hears of answers", async () => {
+  const mine = {
+    id: 'mine',
+    activityId: 'a1',
+    kidIds: ['k1'],
+    type: 'trial',
+    status: 'pending',
+    at: fresh.reqs[0].at,
+    note: 'Lule would love to try',
+    parent: 'Vesa Drini',
+  };
+  const record = { ...fresh, role: 'center', reqs: [mine, ...fresh.reqs] };
+  const p = await openPage(app.url, { storage: { [STORAGE_KEY]: record } });
+  const { page } = p;
+  const toParent = (r) => r.notifs.filter((n) => n.to === 'parent');
+  const before = toParent(fresh).length;
+
+  await tab(page, 'Requests').click();
+  await page.getByRole('checkbox', { name: 'Pending · 3' }).waitFor();
+  await page.getByText(/^Lule \(7\) · /).waitFor();
+  await page.getByText('“Lule would love to try”').waitFor();
+  // stored order: the demo parent's request is the first card
+  await button(page, 'Accept').first().click();
+  let rec = await waitForRecord(page, {
+    until: (r) => r?.reqs?.find((q) => q.id === 'mine')?.status === 'accepted',
+  });
+  assert.equal(toParent(rec).length, before + 1);
+  assert.deepEqual(
+    { title: toParent(rec)[0].title, body: toParent(rec)[0].body },
+    { title: 'Aqua Kids Swim School', body: 'Accepted Lule for Learn to Swim · Dolphins' },
+  );
+
+  // another parent's request: answered, but no notification for the demo parent
+  await page.getByRole('checkbox', { name: 'Pending · 2' }).waitFor();
+  await button(page, 'Decline').first().click();
+  await page.getByText('Declined. The parent was notified.').waitFor();
+  rec = await waitForRecord(page, {
+    until: (r) => r?.reqs?.find((q) => q.id === 'r5')?.status === 'declined',
+  });
+  assert.equal(toParent(rec).length, before + 1);
+  await page.getByRole('checkbox', { name: 'Declined · 1' }).click();
+  await page.getByText('DECLINED', { exact: true }).waitFor();
   assertClean(p);
 });

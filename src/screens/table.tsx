@@ -8,14 +8,15 @@ import {
   Overview,
 } from './center';
 import { ActivityDetail, CenterPage, Discover, Favourites } from './discover';
+import { Apply, Auth, Calendar, Profile } from './family';
 
 /** The screen of every tab; the app hands this table to the frame. */
 export const TAB_SCREENS: TabScreens = {
   discover: Discover,
-  calendar: placeholderTab('calendar'),
+  calendar: Calendar,
   requests: placeholderTab('requests'),
   messages: placeholderTab('messages'),
-  profile: placeholderTab('profile'),
+  profile: Profile,
   overview: Overview,
   crequests: CenterRequests,
   cactivities: CenterActivities,
@@ -28,8 +29,8 @@ export const ROUTE_SCREENS: RouteScreens = {
   center: CenterPage,
   chat: placeholderRoute('Chat'),
   edit: ActivityEditor,
-  auth: placeholderRoute('Sign in'),
-  apply: placeholderRoute('Apply as a center'),
+  auth: Auth,
+  apply: Apply,
   notifs: placeholderRoute('Notifications'),
   favs: Favourites,
 };
