@@ -164,10 +164,11 @@ export type TProps = Props & {
 };
 
 /**
- * More characters than any line of the app can show. A text cut to a number of lines is cut to
+ * More characters than any line of the app can show. A text cut to two or more lines is cut to
  * that many lines' worth of characters before it is laid out: the layout engine breaks a long
  * unbroken run by measuring the rest of it again at every line, so a title of 100 000 letters
- * would take seconds to lay out, only for all but a few lines to be hidden.
+ * would take seconds to lay out, only for all but a few lines to be hidden. (A one-line text is
+ * not broken at all, so it is drawn whole and cut by the ellipsis.)
  */
 const LINE_CHARS = 160;
 
@@ -175,7 +176,7 @@ const LINE_CHARS = 160;
 export function T({ v = 'body', color, level, style, children, ...rest }: TProps) {
   const lines = rest.numberOfLines;
   const shown =
-    typeof children === 'string' && lines !== undefined && lines > 0
+    typeof children === 'string' && lines !== undefined && lines > 1
       ? clip(children, lines * LINE_CHARS)
       : children;
   return (
