@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import {
   catName,
   clip,
+  clockTime,
   dayName,
   hm,
   joinNames,
@@ -177,4 +178,13 @@ test.each([
 ])('clip(%p, %p) is %p', (text, max, out) => {
   expect(clip(text, max)).toBe(out);
   expect(clip(text, max).length).toBeLessThanOrEqual(Math.max(max, 1));
+});
+
+test.each([
+  [new Date(2026, 0, 5, 9, 5).getTime(), '09:05'],
+  [new Date(2026, 0, 5, 0, 0).getTime(), '00:00'],
+  [new Date(2026, 0, 5, 23, 59, 59).getTime(), '23:59'],
+  [Number.NaN, '00:00'],
+])('clockTime(%p) is %p, in the local time zone', (at, text) => {
+  expect(clockTime(at)).toBe(text);
 });
