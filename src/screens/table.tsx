@@ -1,4 +1,3 @@
-import { placeholderRoute, placeholderTab } from '../shell/Placeholder';
 import type { RouteScreens, TabScreens } from '../shell/routes';
 import {
   ActivityEditor,
@@ -9,13 +8,14 @@ import {
 } from './center';
 import { ActivityDetail, CenterPage, Discover, Favourites } from './discover';
 import { Apply, Auth, Calendar, Profile } from './family';
+import { Chat, Messages, Notifications, Requests } from './messaging';
 
 /** The screen of every tab; the app hands this table to the frame. */
 export const TAB_SCREENS: TabScreens = {
   discover: Discover,
   calendar: Calendar,
-  requests: placeholderTab('requests'),
-  messages: placeholderTab('messages'),
+  requests: Requests,
+  messages: Messages,
   profile: Profile,
   overview: Overview,
   crequests: CenterRequests,
@@ -27,10 +27,10 @@ export const TAB_SCREENS: TabScreens = {
 export const ROUTE_SCREENS: RouteScreens = {
   activity: ActivityDetail,
   center: CenterPage,
-  chat: placeholderRoute('Chat'),
+  chat: Chat,
   edit: ActivityEditor,
   auth: Auth,
   apply: Apply,
-  notifs: placeholderRoute('Notifications'),
+  notifs: Notifications,
   favs: Favourites,
 };
