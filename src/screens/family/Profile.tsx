@@ -39,6 +39,7 @@ import {
   nameOf,
   PARENT_EMAIL,
   RELATIONS,
+  shortName,
   START_AGE,
   START_RELATION,
   type Relation,
@@ -77,7 +78,7 @@ export function Profile({ nav }: ProfileProps) {
     if (!name) return;
     addKid(name, kidAge, interests);
     setKidOpen(false);
-    toast(`${name} added`);
+    toast(`${shortName(name)} added`);
     setKidName('');
     setInterests([]);
   };
@@ -105,7 +106,7 @@ export function Profile({ nav }: ProfileProps) {
   };
 
   return (
-    <Page tabBar padded={false}>
+    <Page tabBar bleed>
       <Grad
         colors={[C.indigo2, C.indigo]}
         angle={150}
