@@ -102,7 +102,7 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
             <Badge text={a.level.toUpperCase()} color={C.ink2} />
             {a.trial === 0 ? <Badge text="FREE TRIAL" color={C.teal} /> : null}
           </View>
-          <T v="display" level={1} style={styles.title}>
+          <T v="display" level={1} numberOfLines={4} style={styles.title}>
             {a.title}
           </T>
 
