@@ -243,7 +243,11 @@ describe('notifications', () => {
       const record = {
         ...fresh,
         role: c.role,
-        notifs: fresh.notifs.map(({ read: _, ...n }) => n),
+        // unread, and as old as in a fresh start now (the shared record was made earlier)
+        notifs: fresh.notifs.map(({ read: _, ...n }) => ({
+          ...n,
+          at: Date.now() - (n.to === 'parent' ? 6 * 86_400_000 : 40 * 60_000),
+        })),
       };
       const url = c.bell ? app.url : new URL('/notifs', app.url).href;
       const p = await openPage(url, { storage: { [STORAGE_KEY]: record } });
