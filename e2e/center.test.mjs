@@ -89,6 +89,8 @@ test('the center accepts a request, publishes an activity, and the parent finds 
   await look(page, 'center-editor-new');
   await page.getByRole('textbox', { name: 'Title', exact: true }).fill('Weekend Splash Club');
   await page.getByRole('textbox', { name: 'Price per month (ALL)', exact: true }).fill('7.500');
+  await page.getByRole('switch', { name: 'Visible to parents' }).scrollIntoViewIfNeeded();
+  await look(page, 'center-editor-new-end');
   await publish.click();
   await page.getByText('Published on Nubo').waitFor();
   await page.getByText('3 listed on Nubo').waitFor();
