@@ -1,6 +1,34 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { C } from '../core';
 import { placeholderRoute, placeholderTab } from '../shell/Placeholder';
 import type { RouteScreens, TabScreens } from '../shell/routes';
-import { ActivityDetail, CenterPage, Discover, Favourites } from './discover';
+import { Discover } from './discover/Discover';
+
+const loaders: (() => Promise<unknown>)[] = [];
+
+/**
+ * A screen whose code is loaded when it is first shown (on the web its own file of the
+ * export), so the first screen does not wait for it; until then the page's background.
+ */
+function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  loaders.push(load);
+  const Lazy = lazy(() => load().then((c) => ({ default: c })));
+  function Later(props: P) {
+    return (
+      <Suspense fallback={<View style={s.blank} />}>
+        <Lazy {...(props as any)} />
+      </Suspense>
+    );
+  }
+  return Later;
+}
+
+/** Loads the code of every later screen, so that none waits when first opened. */
+export function preloadScreens(): void {
+  for (const load of loaders) load().catch(() => undefined);
+}
 
 /** The screen of every tab; the app hands this table to the frame. */
 export const TAB_SCREENS: TabScreens = {
@@ -17,12 +45,14 @@ export const TAB_SCREENS: TabScreens = {
 
 /** The screen of every pushed route. */
 export const ROUTE_SCREENS: RouteScreens = {
-  activity: ActivityDetail,
-  center: CenterPage,
+  activity: later(() => import('./discover/ActivityDetail').then((m) => m.ActivityDetail)),
+  center: later(() => import('./discover/CenterPage').then((m) => m.CenterPage)),
   chat: placeholderRoute('Chat'),
   edit: placeholderRoute('Edit activity'),
   auth: placeholderRoute('Sign in'),
   apply: placeholderRoute('Apply as a center'),
   notifs: placeholderRoute('Notifications'),
-  favs: Favourites,
+  favs: later(() => import('./discover/Favourites').then((m) => m.Favourites)),
 };
+
+const s = StyleSheet.create({ blank: { flex: 1, backgroundColor: C.bg } });
