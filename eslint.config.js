@@ -35,7 +35,7 @@ module.exports = defineConfig([
   {
     files: ['**/*.tsx'],
     plugins: { 'react-native': reactNative },
-    rules: { 'react-native/no-raw-text': ['error', { skip: ['H', 'P', 'T'] }] },
+    rules: { 'react-native/no-raw-text': ['error', { skip: ['H', 'P', 'T', 'FormLabel'] }] },
   },
   {
     files: ['src/screens/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}'],

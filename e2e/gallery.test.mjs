@@ -1,4 +1,5 @@
 // The kit gallery (the export built with EXPO_PUBLIC_GALLERY=1) starts cleanly.
+import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { assertClean, closeAll, openPage, shot, startApp } from './harness.mjs';
@@ -23,5 +24,179 @@ test('Escape closes the open sheet', async () => {
   await title.waitFor();
   await p.page.keyboard.press('Escape');
   await title.waitFor({ state: 'detached' });
+  assertClean(p);
+});
+
+const INK = 'rgb(28, 31, 61)';
+
+test('every icon is drawn inside its square, in its colour', async () => {
+  const p = await openPage(app.url);
+  await p.page.getByRole('img', { name: 'search', exact: true }).waitFor();
+  const icons = await p.page.evaluate(() =>
+    [...document.querySelectorAll('svg[role="img"]')].map((svg) => {
+      const g = svg.querySelector('g');
+      const box = g.getBBox();
+      const css = getComputedStyle(g);
+      const rect = svg.getBoundingClientRect();
+      return {
+        name: svg.getAttribute('aria-label'),
+        size: [rect.width, rect.height],
+        box: [box.x, box.y, box.x + box.width, box.y + box.height],
+        fill: css.fill,
+        stroke: css.stroke,
+        line: Number.parseFloat(css.strokeWidth),
+      };
+    }),
+  );
+  assert.equal(icons.length, 40);
+  for (const icon of icons) {
+    const filled = icon.fill !== 'none';
+    const [x1, y1, x2, y2] = icon.box;
+    // a line icon's outline reaches half its width past the drawn path
+    const pad = filled ? 0 : icon.line / 2;
+    assert.deepEqual(icon.size, [24, 24], icon.name);
+    assert.ok(x1 >= pad && y1 >= pad && x2 <= 24 - pad && y2 <= 24 - pad, `${icon.name} inside`);
+    assert.ok(Math.max(x2 - x1, y2 - y1) >= 10, `${icon.name} draws a visible shape`);
+    if (filled) assert.equal(icon.fill, INK, icon.name);
+    else assert.deepEqual([icon.stroke, icon.line], [INK, 2], icon.name);
+  }
+  assertClean(p);
+});
+
+test('every drawing paints with a gradient of its own, and covers fill their boxes', async () => {
+  const p = await openPage(app.url);
+  await p.page.getByText('Gradients', { exact: true }).waitFor();
+  await p.page.waitForFunction(
+    () => document.querySelectorAll('linearGradient[id^="grad"]').length >= 5,
+  );
+  const found = await p.page.evaluate(() => {
+    const grads = [...document.querySelectorAll('linearGradient')];
+    const ids = grads.map((g) => g.id);
+    const paints = [...document.querySelectorAll('[fill^="url(#"]')].map((el) => {
+      const id = el.getAttribute('fill').slice(5, -1);
+      const grad = document.getElementById(id);
+      return { id, inSameDrawing: grad?.closest('svg') === el.closest('svg') };
+    });
+    const covers = grads
+      .filter((g) => g.id.startsWith('cover'))
+      .map((g) => {
+        const svg = g.closest('svg');
+        const paint = svg.querySelector(`[fill="url(#${g.id})"]`).getBoundingClientRect();
+        const box = svg.parentElement.getBoundingClientRect();
+        return [
+          paint.left,
+          paint.top,
+          paint.right,
+          paint.bottom,
+          box.left,
+          box.top,
+          box.right,
+          box.bottom,
+        ];
+      });
+    return { ids, paints, covers };
+  });
+  assert.equal(new Set(found.ids).size, found.ids.length, 'gradient ids are unique');
+  assert.ok(found.paints.length >= found.ids.length);
+  for (const paint of found.paints) assert.ok(paint.inSameDrawing, paint.id);
+  assert.equal(found.covers.length, 16);
+  for (const [l, t, r, b, bl, bt, br, bb] of found.covers)
+    assert.ok(l <= bl + 0.5 && t <= bt + 0.5 && r >= br - 0.5 && b >= bb - 0.5, 'cover fills');
+  assertClean(p);
+});
+
+test('an avatar ring lies inside the avatar', async () => {
+  const p = await openPage(app.url);
+  await p.page.getByText('Avatars and logo', { exact: true }).waitFor();
+  const rings = await p.page.evaluate(() =>
+    [...document.querySelectorAll('svg')]
+      .filter((svg) => {
+        const circles = svg.querySelectorAll('circle');
+        return (
+          circles.length === 2 &&
+          circles[1].getAttribute('fill') === 'none' &&
+          svg.querySelector('text')
+        );
+      })
+      .map((svg) => {
+        const [disc, ring] = svg.querySelectorAll('circle');
+        const r = (c, a) => Number(c.getAttribute(a));
+        return {
+          half: svg.getBoundingClientRect().width / 2,
+          disc: r(disc, 'r'),
+          outer: r(ring, 'r') + r(ring, 'stroke-width') / 2,
+          inner: r(ring, 'r') - r(ring, 'stroke-width') / 2,
+        };
+      }),
+  );
+  assert.equal(rings.length, 2);
+  for (const ring of rings) {
+    assert.equal(ring.outer, ring.half);
+    assert.equal(ring.inner, ring.disc);
+  }
+  assertClean(p);
+});
+
+test('the form controls carry their roles and states on the web', async () => {
+  const p = await openPage(app.url);
+  const { page } = p;
+  const attr = (loc, name) => loc.getAttribute(name);
+
+  const group = page.getByRole('radiogroup', { name: 'Language (compact)' });
+  const en = group.getByRole('radio', { name: 'English' });
+  const sq = group.getByRole('radio', { name: 'Shqip' });
+  assert.deepEqual(
+    [await attr(en, 'aria-checked'), await attr(sq, 'aria-checked')],
+    ['true', 'false'],
+  );
+  await sq.click();
+  assert.deepEqual(
+    [await attr(en, 'aria-checked'), await attr(sq, 'aria-checked')],
+    ['false', 'true'],
+  );
+
+  const tabs = page.getByRole('tablist', { name: 'Request type' });
+  const place = tabs.getByRole('tab', { name: 'A place' });
+  assert.equal(await attr(place, 'aria-selected'), 'false');
+  await place.click();
+  assert.equal(await attr(place, 'aria-selected'), 'true');
+  assert.equal(
+    await attr(tabs.getByRole('tab', { name: 'Trial session' }), 'aria-selected'),
+    'false',
+  );
+
+  const sw = page.getByRole('switch', { name: 'Visible to parents' });
+  assert.equal(await attr(sw, 'aria-checked'), 'false');
+  await sw.click();
+  assert.equal(await attr(sw, 'aria-checked'), 'true');
+
+  // "From" stops at "To" (9): its plus button is disabled there
+  const plus = page.getByRole('button', { name: 'From plus' });
+  for (let n = 0; n < 3; n++) await plus.click();
+  assert.equal(await attr(plus, 'aria-disabled'), 'true');
+  assert.equal(await attr(page.getByRole('button', { name: 'From minus' }), 'aria-disabled'), null);
+
+  const search = page.getByRole('textbox', { name: 'Search' });
+  await search.fill('chess');
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  assert.equal(await search.inputValue(), '');
+  assert.equal(await attr(page.getByRole('textbox', { name: 'Email' }), 'maxlength'), '200');
+  assert.equal(await attr(page.getByRole('textbox', { name: 'Password' }), 'type'), 'password');
+  assertClean(p);
+});
+
+test('a focused field shows its focus in its border, with no browser ring', async () => {
+  const p = await openPage(app.url);
+  const email = p.page.getByRole('textbox', { name: 'Email' });
+  const look = () =>
+    email.evaluate((el) => ({
+      border: getComputedStyle(el.parentElement).borderTopColor,
+      outline: getComputedStyle(el).outlineStyle,
+    }));
+  const before = await look();
+  await email.focus();
+  const focused = await look();
+  assert.notEqual(before.border, INK);
+  assert.deepEqual(focused, { border: INK, outline: 'none' });
   assertClean(p);
 });

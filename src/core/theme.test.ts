@@ -1,18 +1,4 @@
 import { STRINGS, translate } from './strings';
-import { CATS } from './theme';
-
-test('the categories keep their order', () => {
-  expect(Object.keys(CATS)).toEqual([
-    'sports',
-    'swimming',
-    'art',
-    'music',
-    'dance',
-    'coding',
-    'chess',
-    'languages',
-  ]);
-});
 
 describe('strings', () => {
   test('both languages have the same keys and no empty text', () => {

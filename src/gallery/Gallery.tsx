@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { ACTIVITIES, CENTERS, HOME, KIDS } from '../core/seed';
 import { C, CAT_KEYS, CATS } from '../core/theme';
@@ -12,6 +11,8 @@ import {
   Chip,
   Cover,
   Empty,
+  Field,
+  FormLabel,
   FadeIn,
   Grad,
   H,
@@ -20,16 +21,21 @@ import {
   Logo,
   P,
   RoundBtn,
+  Row,
+  Segmented,
   T,
   TEXT_VARIANTS,
   type TextVariant,
   Sheet,
+  Stepper,
   Tap,
   TiranaMap,
+  Toggle,
   TopBar,
   type BtnKind,
   type IconName,
   type MapPin,
+  Page,
   PhoneColumn,
 } from '../ui';
 
@@ -78,7 +84,6 @@ const VARIANTS = Object.keys(TEXT_VARIANTS) as TextVariant[];
 
 /** Every control and drawing of the kit on one scrolling page, for eyes and for tests. */
 export function Gallery() {
-  const insets = useSafeAreaInsets();
   const [last, setLast] = useState('nothing yet');
   const [chips, setChips] = useState<ReadonlySet<string>>(
     () => new Set(['art', 'Free trial', 'Lule']),
@@ -87,6 +92,18 @@ export function Gallery() {
   const [fadeRun, setFadeRun] = useState(0);
   const [pin, setPin] = useState<string | null>(null);
   const [taps, setTaps] = useState(0);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [search, setSearch] = useState('');
+  const [note, setNote] = useState('');
+  const [type, setType] = useState<'trial' | 'place'>('trial');
+  const [view, setView] = useState<'list' | 'map'>('list');
+  const [lang, setLang] = useState<'en' | 'sq'>('en');
+  const [mode, setMode] = useState<'in' | 'up'>('in');
+  const [push, setPush] = useState(true);
+  const [visible, setVisible] = useState(false);
+  const [ages, setAges] = useState({ from: 6, to: 9 });
+  const [group, setGroup] = useState(8);
 
   const toggle = (key: string) =>
     setChips((cur) => {
@@ -98,10 +115,9 @@ export function Gallery() {
 
   return (
     <PhoneColumn>
-      <TopBar title="Kit gallery" onBack={pressed('Back')} right={<Logo size={32} />} />
-      <ScrollView
-        contentContainerStyle={[s.page, { paddingBottom: insets.bottom + 40 }]}
-        keyboardShouldPersistTaps="handled"
+      <Page
+        top={<TopBar title="Kit gallery" onBack={pressed('Back')} right={<Logo size={32} />} />}
+        contentStyle={s.page}
       >
         <P muted>Last press: {last}</P>
 
@@ -198,7 +214,7 @@ export function Gallery() {
           <View style={s.icons}>
             {ICON_NAMES.map((n) => (
               <View key={n} style={s.iconCell}>
-                <Icon name={n} size={24} />
+                <Icon name={n} size={24} label={n} />
                 <Caption>{n}</Caption>
               </View>
             ))}
@@ -326,6 +342,178 @@ export function Gallery() {
           </View>
         </Section>
 
+        <Section title="Form fields" note="52 high with an icon; the search look; several lines.">
+          <FormLabel>Email</FormLabel>
+          <Field
+            value={email}
+            onChangeText={setEmail}
+            label="Email"
+            placeholder="Email"
+            icon="mail"
+            keyboard="email"
+          />
+          <Field
+            value={password}
+            onChangeText={setPassword}
+            label="Password"
+            placeholder="Password"
+            icon="lock"
+            secure
+          />
+          <Field
+            value={search}
+            onChangeText={setSearch}
+            label="Search"
+            placeholder="Swimming, chess, a center…"
+            icon="search"
+            search
+            right={
+              search ? (
+                <Tap label="Clear search" onPress={() => setSearch('')} style={s.clear}>
+                  <Icon name="x" size={14} stroke={2.4} color={C.ink2} />
+                </Tap>
+              ) : null
+            }
+          />
+          <FormLabel>Note to the center (optional)</FormLabel>
+          <Field
+            value={note}
+            onChangeText={setNote}
+            label="Note to the center (optional)"
+            placeholder="E.g. first time in a pool, allergies…"
+            multiline
+          />
+        </Section>
+
+        <Section title="Segmented controls" note="Equal parts across the row, or compact parts.">
+          <Segmented
+            label="Request type"
+            role="tab"
+            value={type}
+            onChange={setType}
+            options={[
+              { key: 'trial', label: 'Trial · free', a11y: 'Trial session' },
+              { key: 'place', label: 'Place · 6 000 ALL/mo', a11y: 'A place' },
+            ]}
+          />
+          <Segmented
+            label="Sign-in mode"
+            role="tab"
+            value={mode}
+            onChange={setMode}
+            options={[
+              { key: 'in', label: 'Log in' },
+              { key: 'up', label: 'Sign up' },
+            ]}
+          />
+          <View style={s.row}>
+            <Segmented
+              label="View"
+              role="tab"
+              size="fit"
+              value={view}
+              onChange={setView}
+              options={[
+                { key: 'list', label: 'List', a11y: 'List view', icon: 'list' },
+                { key: 'map', label: 'Map', a11y: 'Map view', icon: 'map' },
+              ]}
+            />
+            <Segmented
+              label="Language (compact)"
+              size="fit"
+              value={lang}
+              onChange={setLang}
+              options={[
+                { key: 'en', label: 'EN', a11y: 'English' },
+                { key: 'sq', label: 'SQ', a11y: 'Shqip' },
+              ]}
+            />
+          </View>
+        </Section>
+
+        <Section
+          title="Switches and steppers"
+          note="Ages kept in order, at most 18; the group at least 1."
+        >
+          <View style={s.row}>
+            <Toggle value={visible} onChange={setVisible} label="Visible to parents" />
+          </View>
+          <View style={s.row}>
+            <Stepper
+              label="From"
+              value={ages.from}
+              min={0}
+              max={ages.to}
+              onChange={(n) => setAges((a) => ({ ...a, from: Math.min(n, a.to) }))}
+              style={s.flex1}
+            />
+            <Stepper
+              label="To"
+              value={ages.to}
+              min={ages.from}
+              max={18}
+              onChange={(n) => setAges((a) => ({ ...a, to: Math.max(n, a.from) }))}
+              style={s.flex1}
+            />
+          </View>
+          <Stepper
+            label="Max kids"
+            value={group}
+            min={1}
+            onChange={(n) => setGroup(Math.max(1, n))}
+          />
+        </Section>
+
+        <Section
+          title="Rows"
+          note="A settings card: static rows, rows with an action, end content."
+        >
+          <Card pad={0}>
+            <View style={s.rows}>
+              <Row icon="home" title="Home" sub="Rruga e Kavajës 12, Tirana" />
+              <Row
+                rule
+                icon="globe"
+                title="Language"
+                sub="Albanian is a draft preview"
+                right={
+                  <Segmented
+                    label="Language"
+                    size="fit"
+                    value={lang}
+                    onChange={setLang}
+                    options={[
+                      { key: 'en', label: 'EN', a11y: 'English' },
+                      { key: 'sq', label: 'SQ', a11y: 'Shqip' },
+                    ]}
+                  />
+                }
+              />
+              <Row
+                rule
+                icon="bell"
+                title="Push notifications"
+                sub="Answers and new messages"
+                right={<Toggle value={push} onChange={setPush} label="Push notifications" />}
+              />
+              <Row
+                rule
+                icon="shield"
+                title="Privacy & data (GDPR)"
+                sub="Download my data · consent · terms"
+                onPress={pressed('Privacy & data (GDPR)')}
+              />
+              <Row
+                rule
+                icon="trash"
+                title="Delete account"
+                danger
+                onPress={pressed('Delete account')}
+              />
+            </View>
+          </Card>
+        </Section>
+
         <Section title="Text variants" note="Every style of the text table, by name.">
           {VARIANTS.map((v) => (
             <View key={v} style={[s.variant, TEXT_VARIANTS[v].color === C.white && s.variantDark]}>
@@ -336,13 +524,13 @@ export function Gallery() {
             </View>
           ))}
         </Section>
-      </ScrollView>
+      </Page>
     </PhoneColumn>
   );
 }
 
 const s = StyleSheet.create({
-  page: { padding: 18, gap: 8 },
+  page: { padding: 18, paddingBottom: 40, gap: 8 },
   section: { marginTop: 18, gap: 6 },
   sectionBody: { gap: 10, marginTop: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -375,5 +563,14 @@ const s = StyleSheet.create({
     borderRadius: 8,
   },
   variantDark: { backgroundColor: C.ink, paddingHorizontal: 8 },
+  clear: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: C.bg2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rows: { paddingHorizontal: 14, paddingVertical: 2 },
   mapFrame: { borderRadius: 22, overflow: 'hidden', borderWidth: 1, borderColor: C.line },
 });

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOverlay } from '../core/store';
-import { C, F, shadow } from '../core/theme';
+import { C, shadow } from '../core/theme';
 import type { Notif } from '../core/types';
-import { Logo, ND } from '../ui';
+import { Logo, ND, T } from '../ui';
 
 /** The simulated push notification that slides in from the top edge. */
 export function Banner() {
@@ -52,15 +52,17 @@ export function Banner() {
       <Logo size={38} />
       <View style={styles.col}>
         <View style={styles.head}>
-          <Text style={styles.app}>NUBO · now</Text>
-          <Text style={styles.sim}>simulated push</Text>
+          <T v="overline" style={styles.app}>
+            NUBO · now
+          </T>
+          <T v="tiny">simulated push</T>
         </View>
-        <Text numberOfLines={1} style={styles.title}>
+        <T v="strong" numberOfLines={1}>
           {shown.title}
-        </Text>
-        <Text numberOfLines={2} style={styles.body}>
+        </T>
+        <T v="notice" numberOfLines={2}>
           {shown.body}
-        </Text>
+        </T>
       </View>
     </Animated.View>
   );
@@ -83,8 +85,5 @@ const styles = StyleSheet.create({
   },
   col: { flex: 1, minWidth: 0 },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
-  app: { flex: 1, fontFamily: F.bold, fontSize: 11, color: C.muted, letterSpacing: 0.8 },
-  sim: { fontFamily: F.medium, fontSize: 10, color: C.dim },
-  title: { fontFamily: F.bold, fontSize: 14.5, color: C.ink },
-  body: { fontFamily: F.regular, fontSize: 13.5, lineHeight: 18, color: C.ink2 },
+  app: { flex: 1 },
 });

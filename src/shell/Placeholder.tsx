@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from '../core/store';
 import type { StringKey } from '../core/strings';
 import { C } from '../core/theme';
-import { Empty, H, TopBar } from '../ui';
+import { Empty, T, TopBar } from '../ui';
 import type { Nav, PlainScreen } from './routes';
 
 /** Stands in for a screen that is not built yet, so the whole frame can be walked. */
@@ -16,9 +16,9 @@ export function Placeholder({ title, onBack }: { title: string; onBack?: () => v
         <TopBar title={title} onBack={onBack} />
       ) : (
         <View style={[styles.head, { paddingTop: insets.top + 16 }]}>
-          <H size={28} level={1}>
+          <T v="display" level={1}>
             {title}
-          </H>
+          </T>
         </View>
       )}
       <View style={styles.body}>

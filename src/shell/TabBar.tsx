@@ -1,8 +1,8 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { buzz } from '../core/buzz';
-import { C, F, shadow } from '../core/theme';
-import { Icon } from '../ui';
+import { C, shadow } from '../core/theme';
+import { Icon, T } from '../ui';
 import type { TabKey } from './routes';
 import type { TabDef } from './tabs';
 
@@ -48,13 +48,13 @@ export function TabBar({ tabs, shown, badges, labelOf, bottom, onTab }: TabBarPr
                 />
                 {n > 0 ? (
                   <View style={styles.badge}>
-                    <Text style={styles.badgeT}>{String(n)}</Text>
+                    <T v="count">{String(n)}</T>
                   </View>
                 ) : null}
               </View>
-              <Text numberOfLines={1} style={[styles.label, on && styles.labelOn]}>
+              <T v={on ? 'micro' : 'tabLabel'} color={on ? 'ink' : undefined} numberOfLines={1}>
                 {label}
-              </Text>
+              </T>
             </Pressable>
           );
         })}
@@ -98,7 +98,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeT: { color: C.white, fontFamily: F.bold, fontSize: 10, lineHeight: 12 },
-  label: { fontFamily: F.semi, fontSize: 11, color: C.muted },
-  labelOn: { fontFamily: F.bold, color: C.ink },
 });

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useOverlay } from '../core/store';
-import { C, F, shadow } from '../core/theme';
+import { C, shadow } from '../core/theme';
+import { T } from '../ui';
 
 /** The short dark message near the bottom edge while the store shows one; it never takes a touch. */
 export function Toast({ bottom }: { bottom: number }) {
@@ -10,7 +11,9 @@ export function Toast({ bottom }: { bottom: number }) {
   return (
     <View pointerEvents="none" style={[styles.wrap, { bottom }]}>
       <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.box}>
-        <Text style={styles.text}>{text}</Text>
+        <T v="toast" style={styles.text}>
+          {text}
+        </T>
       </View>
     </View>
   );
@@ -26,5 +29,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     ...shadow(8),
   },
-  text: { color: C.white, fontFamily: F.semi, fontSize: 14, lineHeight: 19, textAlign: 'center' },
+  text: { textAlign: 'center' },
 });

@@ -57,6 +57,7 @@ describe('Tap accessibility state', () => {
     { role: 'checkbox', selected: false, state: { selected: false, checked: false } },
     { role: 'checkbox', selected: undefined, state: { selected: undefined, checked: undefined } },
     { role: 'radio', selected: true, state: { selected: true, checked: undefined } },
+    { role: 'switch', selected: false, state: { selected: false, checked: false } },
   ])('role $role, selected $selected', async ({ role, selected, state }) => {
     await render(<Tap label="Item" role={role} selected={selected} />);
     const el = screen.getByRole(role ?? 'button', { name: 'Item' });

@@ -139,7 +139,7 @@ export function Tap({
   const state: AccessibilityState = { disabled };
   if (selected !== undefined) {
     state.selected = selected;
-    if (role === 'checkbox') state.checked = selected;
+    if (role === 'checkbox' || role === 'switch') state.checked = selected;
   }
   const web = Platform.OS === 'web' ? webAria(role, selected) : undefined;
 

@@ -5,11 +5,13 @@ export { Btn, type BtnKind, type BtnProps } from './Btn';
 export { Chip, type ChipProps } from './Chip';
 export { RoundBtn, type RoundBtnProps } from './RoundBtn';
 export {
+  FormLabel,
   H,
   P,
   T,
   TEXT_VARIANTS,
   headingProps,
+  type FormLabelProps,
   type HProps,
   type PProps,
   type TProps,
@@ -27,3 +29,9 @@ export { Avatar } from './Avatar';
 export { Cover, seedOf } from './Cover';
 export { Logo } from './Logo';
 export { TiranaMap, type MapPin } from './TiranaMap';
+export { Field, FIELD_MAX, type FieldKeyboard, type FieldProps } from './Field';
+export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmented';
+export { Toggle, type ToggleProps } from './Toggle';
+export { Stepper, type StepperProps } from './Stepper';
+export { Row, type RowProps } from './Row';
+export { Page, PAGE_PAD, TAB_CLEARANCE, usePageSpace, type PageProps } from './Page';

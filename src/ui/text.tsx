@@ -103,8 +103,8 @@ export const TEXT_VARIANTS = {
   tabLabel: face(F.semi, 11, C.muted),
 
   // Medium.
-  /** text typed into a search field */
-  input: face(F.medium, 15, C.ink),
+  /** text typed into the search field */
+  searchText: face(F.medium, 15, C.ink),
   /** a line of plain information in ink */
   bodyMedium: face(F.medium, 14, C.ink),
   /** the line under a card's title */
@@ -123,8 +123,8 @@ export const TEXT_VARIANTS = {
   // Regular.
   /** a paragraph (the default of `P`) */
   body: face(F.regular, 14.5, C.ink2, { lineHeight: 21 }),
-  /** text typed into a note field */
-  note: face(F.regular, 14.5, C.ink),
+  /** text typed into a form field */
+  fieldText: face(F.regular, 14.5, C.ink),
   /** the body of a notice */
   notice: face(F.regular, 13.5, C.ink2, { lineHeight: 18 }),
   /** a quoted reply */
@@ -194,3 +194,14 @@ export type PProps = Omit<TProps, 'v' | 'color'> & {
 export function P({ muted, ...rest }: PProps) {
   return <T v="body" color={muted ? 'muted' : undefined} {...rest} />;
 }
+
+export type FormLabelProps = Omit<TProps, 'v'>;
+
+/** The small label above a form field: bold, muted, in capitals. */
+export function FormLabel({ style, ...rest }: FormLabelProps) {
+  return <T v="label" {...rest} style={[fs.label, style]} />;
+}
+
+const fs = StyleSheet.create({
+  label: { marginBottom: 8 },
+});

@@ -1,12 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   C,
   catOf,
   DAYS,
   DAYS_SQ,
-  F,
   hm,
   kmText,
   money,
@@ -16,7 +15,7 @@ import {
   type Kid,
   type Lang,
 } from '../../core';
-import { Avatar, Badge, Card, Cover, Icon, seedOf, Tap, type IconName } from '../../ui';
+import { Avatar, Badge, Card, Cover, Icon, seedOf, T, Tap, type IconName } from '../../ui';
 
 export type ActivityCardProps = {
   a: Activity;
@@ -56,9 +55,9 @@ function Fact({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={s.fact}>
       <Icon name={icon} size={14} color={C.muted} />
-      <Text style={s.factT} numberOfLines={1}>
+      <T v="fact" numberOfLines={1}>
         {text}
-      </Text>
+      </T>
     </View>
   );
 }
@@ -88,9 +87,9 @@ export const ActivityCard = memo(function ActivityCard({
           <View style={s.clip}>
             <Cover cat={a.cat} seed={seedOf(a.id)} height={156} radius={0}>
               <View style={s.catPill}>
-                <Text style={[s.catT, { color: cat.c }]} numberOfLines={1}>
+                <T v="tag" style={{ color: cat.c }} numberOfLines={1}>
                   {lang === 'sq' ? cat.sq : cat.label}
-                </Text>
+                </T>
               </View>
               <View style={[s.fit, fit.ok ? s.fitOk : s.fitNo]}>
                 <Icon
@@ -99,24 +98,24 @@ export const ActivityCard = memo(function ActivityCard({
                   stroke={2.4}
                   color={fit.ok ? C.white : C.red}
                 />
-                <Text style={[s.fitT, fit.ok ? s.fitOkT : s.fitNoT]} numberOfLines={1}>
+                <T v="tag" color={fit.ok ? 'white' : 'red'} style={s.fitT} numberOfLines={1}>
                   {fit.ok ? 'Fits your week' : fit.why}
-                </Text>
+                </T>
               </View>
             </Cover>
 
             <View style={s.head}>
               <View style={s.titles}>
-                <Text style={s.title} numberOfLines={1}>
+                <T v="cardTitle" numberOfLines={1}>
                   {a.title}
-                </Text>
-                <Text style={s.sub} numberOfLines={1}>
+                </T>
+                <T v="sub" numberOfLines={1}>
                   {`${centerName} · ${area} · ${kmText(d)}`}
-                </Text>
+                </T>
               </View>
               <View style={s.priceBox}>
-                <Text style={s.price}>{money(a.price)}</Text>
-                <Text style={s.per}>per month</Text>
+                <T v="number">{money(a.price)}</T>
+                <T v="unit">per month</T>
               </View>
             </View>
 
@@ -171,7 +170,6 @@ const s = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  catT: { fontFamily: F.bold, fontSize: 12 },
   heart: {
     position: 'absolute',
     top: 13,
@@ -198,9 +196,7 @@ const s = StyleSheet.create({
   },
   fitOk: { backgroundColor: C.teal },
   fitNo: { backgroundColor: C.white },
-  fitT: { flexShrink: 1, fontFamily: F.bold, fontSize: 12 },
-  fitOkT: { color: C.white },
-  fitNoT: { color: C.red },
+  fitT: { flexShrink: 1 },
   head: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -210,11 +206,7 @@ const s = StyleSheet.create({
     paddingBottom: 12,
   },
   titles: { flex: 1, minWidth: 0, gap: 3 },
-  title: { fontFamily: F.head, fontSize: 17, color: C.ink },
-  sub: { fontFamily: F.medium, fontSize: 13, color: C.muted },
   priceBox: { alignItems: 'flex-end', gap: 1 },
-  price: { fontFamily: F.bold, fontSize: 15, color: C.ink },
-  per: { fontFamily: F.medium, fontSize: 11.5, color: C.muted },
   facts: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -227,7 +219,6 @@ const s = StyleSheet.create({
   },
   factsLast: { paddingBottom: 14 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 5, flexShrink: 1 },
-  factT: { fontFamily: F.semi, fontSize: 12.5, color: C.ink2 },
   kids: { flexDirection: 'row', marginLeft: 'auto' },
   kidOverlap: { marginLeft: -8 },
   badges: {

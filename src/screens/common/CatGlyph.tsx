@@ -21,7 +21,11 @@ export type CatGlyphProps = {
   size?: number;
 };
 
-/** A category's glyph as text in the given colour. */
+/**
+ * A category's glyph in the given colour. It is a picture drawn with one character, sized like an
+ * icon, so it keeps the platform's own text face (where the emoji come from) instead of a text
+ * variant of the kit.
+ */
 export function CatGlyph({ cat, color = C.ink, size = 24 }: CatGlyphProps) {
   const glyph = Object.prototype.hasOwnProperty.call(CAT_GLYPHS, cat) ? CAT_GLYPHS[cat] : '';
   return (

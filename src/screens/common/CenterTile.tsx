@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { C, catOf, F, type Center } from '../../core';
+import { C, catOf, type Center } from '../../core';
+import { T } from '../../ui';
 
 /** The first character (a whole code point) of each of the first two words, words split at single blanks. */
 export function initials(name: string): string {
@@ -25,7 +26,7 @@ export function CenterTile({ center, size = 'small', style }: CenterTileProps) {
     <View
       style={[large ? styles.large : styles.small, { backgroundColor: catOf(center.hue).c }, style]}
     >
-      <Text style={large ? styles.largeT : styles.smallT}>{initials(center.name)}</Text>
+      <T v={large ? 'tileL' : 'tile'}>{initials(center.name)}</T>
     </View>
   );
 }
@@ -38,7 +39,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  smallT: { fontFamily: F.heavy, fontSize: 16, color: C.white },
   large: {
     width: 58,
     height: 58,
@@ -48,5 +48,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  largeT: { fontFamily: F.heavy, fontSize: 19, color: C.white },
 });

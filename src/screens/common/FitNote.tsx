@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { C, F } from '../../core';
-import { Icon } from '../../ui';
+import { C } from '../../core';
+import { Icon, T } from '../../ui';
 
 export type FitNoteProps = {
   /** whether the plan fits the family's week */
@@ -14,18 +14,24 @@ export type FitNoteProps = {
 
 /** Whether an activity fits the family's week: teal with a check, or red with a clock. */
 export function FitNote({ ok, title, body, style }: FitNoteProps) {
-  const color = ok ? C.teal : C.red;
+  const color = ok ? 'teal' : 'red';
   const large = body !== undefined;
   return (
     <View style={[large ? styles.large : styles.compact, ok ? styles.ok : styles.bad, style]}>
-      <Icon name={ok ? 'check' : 'clock'} size={large ? 20 : 16} color={color} stroke={2.4} />
+      <Icon name={ok ? 'check' : 'clock'} size={large ? 20 : 16} color={C[color]} stroke={2.4} />
       {large ? (
         <View style={styles.grow}>
-          <Text style={[styles.largeT, { color }]}>{title}</Text>
-          <Text style={styles.body}>{body}</Text>
+          <T v="bodyStrong" color={color}>
+            {title}
+          </T>
+          <T v="bodySm" style={styles.body}>
+            {body}
+          </T>
         </View>
       ) : (
-        <Text style={[styles.compactT, { color }]}>{title}</Text>
+        <T v="segment" color={color} style={styles.grow}>
+          {title}
+        </T>
       )}
     </View>
   );
@@ -42,8 +48,7 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 18,
   },
-  largeT: { fontFamily: F.bold, fontSize: 15 },
-  body: { marginTop: 2, fontFamily: F.regular, fontSize: 13, color: C.ink2 },
+  body: { marginTop: 2 },
   compact: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -52,5 +57,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 14,
   },
-  compactT: { flex: 1, fontFamily: F.semi, fontSize: 13 },
 });

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { C, F, type ReqStatus, type ReqType } from '../../core';
-import { Badge } from '../../ui';
+import { C, type ReqStatus, type ReqType } from '../../core';
+import { Badge, T } from '../../ui';
 
 /** The colour of a request's status: amber while pending, and for a status it does not know. */
 export function statusColor(status: ReqStatus | string): string {
@@ -29,11 +29,11 @@ export function ReqRow({ status, type, kids, reply }: ReqRowProps) {
     <View style={styles.row}>
       <View style={styles.top}>
         <Badge text={status.toUpperCase()} color={statusColor(status)} />
-        <Text style={styles.what} numberOfLines={1}>
+        <T v="rowTitle" style={styles.what} numberOfLines={1}>
           {`${type === 'trial' ? 'Trial' : 'Place'} · ${kids}`}
-        </Text>
+        </T>
       </View>
-      {reply ? <Text style={styles.reply}>{`“${reply}”`}</Text> : null}
+      {reply ? <T v="quote">{`“${reply}”`}</T> : null}
     </View>
   );
 }
@@ -50,6 +50,5 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  what: { flex: 1, fontFamily: F.semi, fontSize: 14, color: C.ink },
-  reply: { fontFamily: F.regular, fontStyle: 'italic', fontSize: 13.5, color: C.muted },
+  what: { flex: 1 },
 });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { C, F } from '../../core';
-import { H, Icon, Tap } from '../../ui';
+import { C } from '../../core';
+import { Icon, T, Tap } from '../../ui';
 
 export type SectionAction = { label: string; onPress: () => void };
 
@@ -20,18 +20,20 @@ export function Section({ title, action, children, style }: SectionProps) {
     <View style={[styles.box, style]}>
       {action ? (
         <View style={styles.head}>
-          <H size={18} level={2} style={styles.grow}>
+          <T v="subhead" level={2} style={styles.grow}>
             {title}
-          </H>
+          </T>
           <Tap label={action.label} onPress={action.onPress} style={styles.action}>
             <Icon name="plus" size={15} color={C.coral} stroke={2.6} />
-            <Text style={styles.actionT}>{action.label}</Text>
+            <T v="numberSm" color="coral">
+              {action.label}
+            </T>
           </Tap>
         </View>
       ) : (
-        <H size={18} level={2} style={styles.title}>
+        <T v="subhead" level={2} style={styles.title}>
           {title}
-        </H>
+        </T>
       )}
       {children}
     </View>
@@ -52,5 +54,4 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: C.coralSoft,
   },
-  actionT: { fontFamily: F.bold, fontSize: 13, color: C.coral },
 });

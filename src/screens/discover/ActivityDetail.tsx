@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   C,
   catOf,
   DAYS,
-  F,
   matchFor,
   hm,
   joinNames,
@@ -24,10 +23,10 @@ import {
   Badge,
   Btn,
   Cover,
-  H,
   Icon,
   P,
   RoundBtn,
+  T,
   Tap,
   TiranaMap,
   seedOf,
@@ -102,9 +101,9 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
             <Badge text={a.level.toUpperCase()} color={C.ink2} />
             {a.trial === 0 ? <Badge text="FREE TRIAL" color={C.teal} /> : null}
           </View>
-          <H size={28} level={1} style={styles.title}>
+          <T v="display" level={1} style={styles.title}>
             {a.title}
-          </H>
+          </T>
 
           <Tap
             label={`Open ${c.name}`}
@@ -113,14 +112,14 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
           >
             <CenterTile center={c} />
             <View style={styles.grow}>
-              <Text style={styles.centerName} numberOfLines={1}>
+              <T v="bodyStrong" numberOfLines={1}>
                 {c.name}
-              </Text>
+              </T>
               <View style={styles.inline}>
                 <Icon name="star" size={13} color={C.sun} />
-                <Text style={styles.small} numberOfLines={1}>
+                <T v="meta" numberOfLines={1}>
                   {`${c.rating} (${c.reviews}) · ${c.area}`}
-                </Text>
+                </T>
               </View>
             </View>
             <Icon name="chev" size={18} color={C.muted} />
@@ -141,10 +140,10 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
             {tiles.map((t) => (
               <View key={t.key} style={styles.info}>
                 <Icon name={t.icon} size={18} color={C.coral} />
-                <Text style={styles.infoK}>{t.key}</Text>
-                <Text style={styles.infoV} numberOfLines={1}>
+                <T v="caption">{t.key}</T>
+                <T v="bodyStrong" numberOfLines={1}>
                   {t.value}
-                </Text>
+                </T>
               </View>
             ))}
           </View>
@@ -153,10 +152,12 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
             {a.slots.map((slot, i) => (
               <View key={i} style={styles.slot}>
                 <View style={[styles.day, { backgroundColor: k.soft }]}>
-                  <Text style={[styles.dayT, { color: k.c }]}>{DAYS[slot.day]}</Text>
+                  <T v="numberSm" style={{ color: k.c }}>
+                    {DAYS[slot.day]}
+                  </T>
                 </View>
-                <Text style={styles.slotT}>{`${hm(slot.start)} – ${hm(slot.end)}`}</Text>
-                <Text style={styles.small}>{`${slot.end - slot.start} min`}</Text>
+                <T v="item" style={styles.grow}>{`${hm(slot.start)} – ${hm(slot.end)}`}</T>
+                <T v="meta">{`${slot.end - slot.start} min`}</T>
               </View>
             ))}
           </Section>
@@ -174,7 +175,9 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
                     color={[k.c, C.indigo, C.teal][i % 3] ?? k.c}
                     size={30}
                   />
-                  <Text style={styles.staffT}>{entry}</Text>
+                  <T v="chip" style={styles.staffT}>
+                    {entry}
+                  </T>
                 </View>
               ))}
             </View>
@@ -200,15 +203,15 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
                 >
                   {m === 2 ? (
                     <View style={styles.play}>
-                      <Text style={styles.playT}>{'▶  0:42'}</Text>
+                      <T v="micro">{'▶  0:42'}</T>
                     </View>
                   ) : null}
                 </Cover>
               ))}
             </ScrollView>
-            <Text style={styles.note}>
+            <T v="fine" style={styles.note}>
               Illustrated placeholders. Centers upload real photos and videos.
-            </Text>
+            </T>
           </Section>
 
           <Section title="Location">
@@ -286,9 +289,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.line,
   },
-  centerName: { fontFamily: F.bold, fontSize: 15, color: C.ink },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  small: { fontFamily: F.medium, fontSize: 12.5, color: C.muted },
   fit: { marginTop: 14 },
   tiles: { marginTop: 14, flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   info: {
@@ -301,8 +302,6 @@ const styles = StyleSheet.create({
     borderColor: C.line,
     gap: 4,
   },
-  infoK: { fontFamily: F.medium, fontSize: 12, color: C.muted },
-  infoV: { fontFamily: F.bold, fontSize: 15, color: C.ink },
   slot: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -312,8 +311,6 @@ const styles = StyleSheet.create({
     borderBottomColor: C.line,
   },
   day: { width: 48, paddingVertical: 5, borderRadius: 10, alignItems: 'center' },
-  dayT: { fontFamily: F.bold, fontSize: 13 },
-  slotT: { flex: 1, fontFamily: F.semi, fontSize: 14.5, color: C.ink },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   staff: {
     maxWidth: '100%',
@@ -328,7 +325,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.line,
   },
-  staffT: { flexShrink: 1, fontFamily: F.semi, fontSize: 13.5, color: C.ink },
+  staffT: { flexShrink: 1 },
   strip: { gap: 10 },
   thumb: { width: 128 },
   play: {
@@ -340,8 +337,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: C.veil,
   },
-  playT: { fontFamily: F.bold, fontSize: 11, color: C.white },
-  note: { marginTop: 8, fontFamily: F.regular, fontSize: 12, color: C.muted },
+  note: { marginTop: 8 },
   map: { borderRadius: 18, overflow: 'hidden' },
   address: { marginTop: 10, marginBottom: 8 },
   bar: {

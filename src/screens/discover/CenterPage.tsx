@@ -1,9 +1,9 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C, F, useStore } from '../../core';
+import { C, useStore } from '../../core';
 import type { Nav } from '../../shell/routes';
-import { Badge, Btn, Card, H, Icon, P, seedOf } from '../../ui';
+import { Badge, Btn, Card, Icon, P, seedOf, T } from '../../ui';
 import { CenterTile, CoverHero, Section } from '../common';
 import { FamilyCard } from './FamilyCard';
 
@@ -24,14 +24,12 @@ export function CenterPage({ id, nav }: CenterPageProps) {
           <CenterTile center={c} size="large" style={styles.rise} />
           <Badge text="✓ APPROVED BY NUBO" color={C.teal} />
         </View>
-        <H size={26} level={1} style={styles.name}>
+        <T v="titleSm" level={1} style={styles.name}>
           {c.name}
-        </H>
+        </T>
         <View style={styles.inline}>
           <Icon name="star" size={15} color={C.sun} />
-          <Text
-            style={styles.rating}
-          >{`${c.rating} · ${c.reviews} reviews · since ${c.since}`}</Text>
+          <T v="chip" color="ink2">{`${c.rating} · ${c.reviews} reviews · since ${c.since}`}</T>
         </View>
         <P style={styles.desc}>{c.desc}</P>
 
@@ -49,7 +47,7 @@ export function CenterPage({ id, nav }: CenterPageProps) {
 
         <Card style={styles.where} pad={14}>
           <Icon name="pin" size={18} color={C.coral} />
-          <Text style={styles.address}>{`${c.address}, ${c.area}`}</Text>
+          <T v="bodyMedium" style={styles.grow}>{`${c.address}, ${c.area}`}</T>
         </Card>
 
         <Section title={`Activities (${list.length})`}>
@@ -70,10 +68,8 @@ const styles = StyleSheet.create({
   rise: { marginTop: -50 },
   name: { marginTop: 14 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
-  rating: { fontFamily: F.semi, fontSize: 13.5, color: C.ink2 },
   desc: { marginTop: 10 },
   btns: { flexDirection: 'row', gap: 10, marginTop: 16 },
   where: { marginTop: 14, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  address: { flex: 1, fontFamily: F.medium, fontSize: 14, color: C.ink },
   card: { marginBottom: 14 },
 });

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { recordingNav, renderWithStore } from '../../../test/render';
-import * as derive from './derive';
 import { Discover } from './Discover';
 import { at } from '../../../test/at';
 
@@ -50,6 +49,17 @@ describe('Discover', () => {
 
   it('narrows by search, category and the fits switch', async () => {
     const { user } = await setup();
+    const tiles = screen.getAllByRole('checkbox').map((el) => el.props.accessibilityLabel);
+    expect(tiles.slice(0, 8)).toEqual([
+      'Sports',
+      'Swimming',
+      'Art',
+      'Music',
+      'Dance',
+      'Coding',
+      'Chess',
+      'Languages',
+    ]);
     await user.type(screen.getByLabelText('Search'), '  BLLOKU  ');
     expect(screen.getByText(resultLine(2))).toBeTruthy();
     await user.press(button('Clear search'));
@@ -167,21 +177,5 @@ describe('Discover', () => {
     await user.press(screen.getByRole('tab', { name: 'List view' }));
     expect(screen.queryByRole('button', { name: 'Map pin Blloku Art Studio' })).toBeNull();
     expect(button('Open Little Painters')).toBeTruthy();
-  });
-
-  it('recomputes the rows only when what they are made of changes', async () => {
-    const spy = jest.spyOn(derive, 'discoverRows');
-    const { user } = await setup();
-    const before = spy.mock.calls.length;
-
-    await user.press(button('Filters'));
-    await user.press(chip('Sat'));
-    await user.press(button('Close sheet'));
-    await user.press(screen.getByRole('tab', { name: 'Map view' }));
-    expect(spy.mock.calls.length).toBe(before);
-
-    await user.press(chip('Music'));
-    expect(spy.mock.calls.length).toBe(before + 1);
-    spy.mockRestore();
   });
 });

@@ -4,7 +4,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type TextStyle,
@@ -34,12 +33,12 @@ import {
   Chip,
   Cover,
   FadeIn,
-  H,
   Icon,
   Logo,
   P,
   RoundBtn,
   seedOf,
+  T,
   Tap,
   TiranaMap,
 } from '../../ui';
@@ -110,14 +109,14 @@ function MiniCard({ row, onOpen }: { row: DiscoverRow; onOpen: (id: string) => v
     <Tap label={`Open ${a.title}`} onPress={() => onOpen(a.id)} style={s.mini}>
       <Cover cat={a.cat} seed={seedOf(a.id)} height={64} radius={14} style={s.miniCover} />
       <View style={s.miniBody}>
-        <Text style={s.miniTitle} numberOfLines={1}>
+        <T v="strong" numberOfLines={1}>
           {a.title}
-        </Text>
-        <Text style={s.miniSub} numberOfLines={1}>
+        </T>
+        <T v="meta" numberOfLines={1}>
           {center.name}
-        </Text>
+        </T>
         <View style={s.miniFoot}>
-          <Text style={s.miniPrice}>{money(a.price)}</Text>
+          <T v="numberSm">{money(a.price)}</T>
           {match.fit.ok ? (
             <Badge text="Fits" color={C.teal} />
           ) : (
@@ -139,10 +138,12 @@ function KidPill({ kid, on, onPress }: { kid: Kid; on: boolean; onPress: () => v
       style={[s.kidPill, on && s.kidPillOn]}
     >
       <Avatar name={kid.name} color={kid.color} size={28} ring />
-      <Text style={[s.kidT, on && s.onT]}>
+      <T v="strongSm" color={on ? 'white' : undefined}>
         {`${kid.name} `}
-        <Text style={[s.kidAge, on && s.kidAgeOn]}>{kid.age}</Text>
-      </Text>
+        <T v="bodyMedium" color={on ? 'white' : 'dim'} style={on && s.kidAgeOn}>
+          {kid.age}
+        </T>
+      </T>
     </Tap>
   );
 }
@@ -164,9 +165,9 @@ function CatTile({
       <View style={[s.tileSq, { backgroundColor: on ? cat.c : cat.soft }, on && s.tileRaised]}>
         <CatGlyph cat={k} color={on ? C.white : cat.c} size={24} />
       </View>
-      <Text style={[s.tileT, on && { color: cat.c, fontFamily: F.bold }]} numberOfLines={1}>
+      <T v={on ? 'tag' : 'tileLabel'} style={on && { color: cat.c }} numberOfLines={1}>
         {lang === 'sq' ? cat.sq : cat.label}
-      </Text>
+      </T>
     </Tap>
   );
 }
@@ -254,10 +255,10 @@ export function Discover({ nav }: { nav: Nav }) {
           <>
             <View style={[s.pad, s.header]}>
               <Logo size={34} />
-              <Text style={s.brand}>nubo</Text>
+              <T v="brand">nubo</T>
               <View style={s.city}>
                 <Icon name="pin" size={13} color={C.coral} stroke={2.3} />
-                <Text style={s.cityT}>Tirana</Text>
+                <T v="tileLabel">Tirana</T>
               </View>
               <View style={s.headBtns}>
                 <View>
@@ -278,9 +279,9 @@ export function Discover({ nav }: { nav: Nav }) {
 
             <FadeIn>
               <View style={[s.pad, s.greet]}>
-                <H size={27} level={1}>
+                <T v="title" level={1}>
                   {greeting}
-                </H>
+                </T>
                 <P muted>{t('findFor')}</P>
               </View>
               <ScrollView
@@ -306,7 +307,9 @@ export function Discover({ nav }: { nav: Nav }) {
                       ))}
                     </View>
                   ) : null}
-                  <Text style={[s.kidT, sel === 'all' && s.onT]}>{t('allKids')}</Text>
+                  <T v="strongSm" color={sel === 'all' ? 'white' : undefined}>
+                    {t('allKids')}
+                  </T>
                 </Tap>
                 {kids.map((k) => (
                   <KidPill key={k.id} kid={k} on={sel === k.id} onPress={() => setSel(k.id)} />
@@ -344,7 +347,7 @@ export function Discover({ nav }: { nav: Nav }) {
                 <Icon name="sliders" size={20} color={count > 0 ? C.white : C.ink} />
                 {count > 0 ? (
                   <View style={s.bubble}>
-                    <Text style={s.bubbleT}>{count}</Text>
+                    <T v="micro">{count}</T>
                   </View>
                 ) : null}
               </Tap>
@@ -386,25 +389,27 @@ export function Discover({ nav }: { nav: Nav }) {
                     style={[s.segPart, view === v && s.segOn]}
                   >
                     <Icon name={v} size={15} stroke={2.3} color={view === v ? C.white : C.ink2} />
-                    <Text style={[s.segT, view === v && s.onT]}>{t(v)}</Text>
+                    <T v="segment" color={view === v ? 'white' : undefined}>
+                      {t(v)}
+                    </T>
                   </Tap>
                 ))}
               </View>
             </View>
 
-            <Text style={[s.pad, s.count]}>
+            <T v="strongSm" style={[s.pad, s.count]}>
               {`${rows.length} ${t('results')}`}
-              <Text style={s.countMuted}>{` · nearest to ${filters.from}`}</Text>
-            </Text>
+              <T v="bodyMedium" color="muted">{` · nearest to ${filters.from}`}</T>
+            </T>
           </>
         }
         ListEmptyComponent={
           view === 'list' ? (
             <View style={s.pad}>
               <View style={s.none}>
-                <H size={18} style={s.noneT}>
+                <T v="subhead" style={s.noneT}>
                   No matches yet
-                </H>
+                </T>
                 <P muted style={s.noneT}>
                   Try another day or remove a filter.
                 </P>
@@ -465,7 +470,6 @@ const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   pad: { paddingHorizontal: 20 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  brand: { fontFamily: F.heavy, fontSize: 24, color: C.ink, letterSpacing: -0.5 },
   city: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -478,7 +482,6 @@ const s = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.line,
   },
-  cityT: { fontFamily: F.semi, fontSize: 12, color: C.ink2 },
   headBtns: { flexDirection: 'row', gap: 10, marginLeft: 'auto' },
   bellDot: {
     position: 'absolute',
@@ -507,11 +510,7 @@ const s = StyleSheet.create({
     borderColor: C.line2,
   },
   kidPillOn: { backgroundColor: C.ink, borderColor: C.ink },
-  kidT: { fontFamily: F.bold, fontSize: 14, color: C.ink },
-  // muted rather than dim: dim on white is too faint to read
-  kidAge: { fontFamily: F.medium, color: C.dim },
-  kidAgeOn: { color: C.white, opacity: 0.6 },
-  onT: { color: C.white },
+  kidAgeOn: { opacity: 0.6 },
   stack: { flexDirection: 'row' },
   stackOverlap: { marginLeft: -10 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -573,7 +572,6 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bubbleT: { fontFamily: F.bold, fontSize: 11, color: C.white },
   cats: { gap: 12, paddingTop: 18, paddingBottom: 8 },
   tile: { minWidth: 64, alignItems: 'center', gap: 6 },
   tileSq: {
@@ -584,7 +582,6 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   tileRaised: shadow(4),
-  tileT: { fontFamily: F.semi, fontSize: 12, color: C.ink2 },
   // in a long language the switch wraps below the chip, still on the right
   tools: {
     flexDirection: 'row',
@@ -611,9 +608,7 @@ const s = StyleSheet.create({
     borderRadius: 10,
   },
   segOn: { backgroundColor: C.ink },
-  segT: { fontFamily: F.semi, fontSize: 13, color: C.ink2 },
-  count: { fontFamily: F.bold, fontSize: 14, color: C.ink, marginTop: 18, marginBottom: 12 },
-  countMuted: { fontFamily: F.medium, color: C.muted },
+  count: { marginTop: 18, marginBottom: 12 },
   card: { marginBottom: 16, paddingHorizontal: 20 },
   clearAll: { alignSelf: 'center' },
   none: { alignItems: 'center', gap: 6, paddingTop: 28, paddingBottom: 16 },
@@ -634,8 +629,5 @@ const s = StyleSheet.create({
   },
   miniCover: { width: 64 },
   miniBody: { flex: 1, minWidth: 0, gap: 2 },
-  miniTitle: { fontFamily: F.bold, fontSize: 14.5, color: C.ink },
-  miniSub: { fontFamily: F.medium, fontSize: 12.5, color: C.muted },
   miniFoot: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
-  miniPrice: { fontFamily: F.bold, fontSize: 13, color: C.ink },
 });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { C, DAYS, DAYS_SQ, F, money, type Lang, type StringKey } from '../../core';
-import { Btn, Chip, Sheet, type IconName } from '../../ui';
+import { C, DAYS, DAYS_SQ, money, type Lang, type StringKey } from '../../core';
+import { Btn, Chip, Sheet, T, type IconName } from '../../ui';
 import { DEFAULT_FILTERS, type DiscoverFilters, type Origin, type When } from './derive';
 
 const TIMES: readonly (readonly [Exclude<When, ''>, string])[] = [
@@ -34,7 +34,9 @@ export type FilterSheetProps = {
 function Group({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View style={s.group}>
-      <Text style={s.label}>{label}</Text>
+      <T v="label" style={s.label}>
+        {label}
+      </T>
       {children}
     </View>
   );
@@ -138,14 +140,7 @@ export function FilterSheet({
 
 const s = StyleSheet.create({
   group: { marginBottom: 18 },
-  label: {
-    fontFamily: F.bold,
-    fontSize: 12,
-    letterSpacing: 0.8,
-    textTransform: 'uppercase',
-    color: C.muted,
-    marginBottom: 10,
-  },
+  label: { marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   second: { marginTop: 8 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 4 },

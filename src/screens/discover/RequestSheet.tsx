@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import {
   ageOk,
@@ -13,7 +13,7 @@ import {
   type ReqType,
   type Store,
 } from '../../core';
-import { Avatar, Btn, Icon, Sheet, Tap } from '../../ui';
+import { Avatar, Btn, Icon, Sheet, T, Tap } from '../../ui';
 import { FitNote } from '../common';
 
 export type RequestSheetProps = {
@@ -76,15 +76,17 @@ export function RequestSheet({ open, onClose, activityId, onSent, request }: Req
               onPress={() => setType(p.key)}
               style={[styles.part, on && styles.partOn]}
             >
-              <Text style={[styles.partT, on && styles.partTOn]} numberOfLines={1}>
+              <T v="chip" color={on ? 'white' : 'ink2'} style={styles.partT} numberOfLines={1}>
                 {p.text}
-              </Text>
+              </T>
             </Tap>
           );
         })}
       </View>
 
-      <Text style={[styles.label, styles.caps]}>For which kids?</Text>
+      <T v="fieldLabel" style={[styles.label, styles.caps]}>
+        For which kids?
+      </T>
       {s.kids.map((k) => {
         const ok = fits(k);
         const on = picks.includes(k.id);
@@ -100,10 +102,10 @@ export function RequestSheet({ open, onClose, activityId, onSent, request }: Req
           >
             <Avatar name={k.name} color={k.color} size={36} />
             <View style={styles.kidText}>
-              <Text style={styles.kidName} numberOfLines={1}>{`${k.name}, ${k.age}`}</Text>
-              <Text style={styles.kidSub}>
+              <T v="bodyStrong" numberOfLines={1}>{`${k.name}, ${k.age}`}</T>
+              <T v="small" style={styles.kidSub}>
                 {ok ? 'Age fits' : `Ages ${a.ageMin}–${a.ageMax} only`}
-              </Text>
+              </T>
             </View>
             <View style={[styles.box, on && styles.boxOn]}>
               {on ? <Icon name="check" size={15} color={C.white} stroke={3} /> : null}
@@ -112,7 +114,9 @@ export function RequestSheet({ open, onClose, activityId, onSent, request }: Req
         );
       })}
 
-      <Text style={styles.label}>Note to the center (optional)</Text>
+      <T v="fieldLabel" style={styles.label}>
+        Note to the center (optional)
+      </T>
       <TextInput
         value={note}
         onChangeText={setNote}
@@ -138,9 +142,9 @@ export function RequestSheet({ open, onClose, activityId, onSent, request }: Req
         onPress={sendIt}
         style={styles.send}
       />
-      <Text style={styles.foot}>
+      <T v="fine" style={styles.foot}>
         The center answers in the app. You&apos;ll get a push notification.
-      </Text>
+      </T>
     </Sheet>
   );
 }
@@ -155,16 +159,8 @@ const styles = StyleSheet.create({
   },
   part: { flex: 1, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   partOn: { backgroundColor: C.ink },
-  partT: { fontFamily: F.semi, fontSize: 13.5, color: C.ink2, paddingHorizontal: 6 },
-  partTOn: { color: C.white },
-  label: {
-    marginTop: 18,
-    marginBottom: 8,
-    fontFamily: F.bold,
-    fontSize: 12,
-    letterSpacing: 0.6,
-    color: C.muted,
-  },
+  partT: { paddingHorizontal: 6 },
+  label: { marginTop: 18, marginBottom: 8 },
   caps: { textTransform: 'uppercase' },
   kid: {
     flexDirection: 'row',
@@ -179,8 +175,7 @@ const styles = StyleSheet.create({
   },
   kidOn: { borderColor: C.coral, backgroundColor: C.coralSoft },
   kidText: { flex: 1 },
-  kidName: { fontFamily: F.bold, fontSize: 15, color: C.ink },
-  kidSub: { fontFamily: F.regular, fontSize: 12.5, color: C.muted, marginTop: 2 },
+  kidSub: { marginTop: 2 },
   box: {
     width: 24,
     height: 24,
@@ -207,5 +202,5 @@ const styles = StyleSheet.create({
   },
   fit: { marginTop: 14 },
   send: { marginTop: 18 },
-  foot: { marginTop: 10, textAlign: 'center', fontFamily: F.regular, fontSize: 12, color: C.muted },
+  foot: { marginTop: 10, textAlign: 'center' },
 });
