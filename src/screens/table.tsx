@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { C } from '../core';
 import { placeholderRoute, placeholderTab } from '../shell/Placeholder';
 import type { RouteScreens, TabScreens } from '../shell/routes';
-import { Discover } from './discover/Discover';
+import { Discover, loadActivityDetail, loadCenterPage, loadFavourites } from './discover';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
@@ -45,14 +45,14 @@ export const TAB_SCREENS: TabScreens = {
 
 /** The screen of every pushed route. */
 export const ROUTE_SCREENS: RouteScreens = {
-  activity: later(() => import('./discover/ActivityDetail').then((m) => m.ActivityDetail)),
-  center: later(() => import('./discover/CenterPage').then((m) => m.CenterPage)),
+  activity: later(loadActivityDetail),
+  center: later(loadCenterPage),
   chat: placeholderRoute('Chat'),
   edit: placeholderRoute('Edit activity'),
   auth: placeholderRoute('Sign in'),
   apply: placeholderRoute('Apply as a center'),
   notifs: placeholderRoute('Notifications'),
-  favs: later(() => import('./discover/Favourites').then((m) => m.Favourites)),
+  favs: later(loadFavourites),
 };
 
 const s = StyleSheet.create({ blank: { flex: 1, backgroundColor: C.bg } });

@@ -1,4 +1,6 @@
 export { Discover } from './Discover';
-export { ActivityDetail } from './ActivityDetail';
-export { CenterPage } from './CenterPage';
-export { Favourites } from './Favourites';
+
+// Screens opened from Discover: their code loads when first shown (the table wraps these).
+export const loadActivityDetail = () => import('./ActivityDetail').then((m) => m.ActivityDetail);
+export const loadCenterPage = () => import('./CenterPage').then((m) => m.CenterPage);
+export const loadFavourites = () => import('./Favourites').then((m) => m.Favourites);
