@@ -162,9 +162,10 @@ describe('updates', () => {
     const p = await firstVisit(served.url);
     const { page } = p;
 
-    // The next export: a bundle of another name, and its worker.
+    // The next export: a main bundle of another name, and its worker (the screens loaded
+    // later have files of their own beside it).
     const js = join(dir, '_expo/static/js/web');
-    const [old] = await readdir(js);
+    const old = (await readdir(js)).find((f) => /^index-[0-9a-f]+\.js$/.test(f));
     const next = old.replace(/-[0-9a-f]+\.js$/, '-00000000000000000000000000000001.js');
     await writeFile(join(js, next), (await readFile(join(js, old), 'utf8')) + '\n// next\n');
     await rm(join(js, old));
@@ -176,9 +177,11 @@ describe('updates', () => {
     // page reloads once more by itself, now from the new export.
     await page.reload();
     const bundle = () =>
-      page.evaluate(() => document.querySelector('script[src*="/_expo/"]')?.getAttribute('src'));
+      page.evaluate(() =>
+        document.querySelector('script[src*="/web/index-"]')?.getAttribute('src'),
+      );
     await page.waitForFunction(
-      (name) => document.querySelector('script[src*="/_expo/"]')?.src.endsWith(name),
+      (name) => document.querySelector('script[src*="/web/index-"]')?.src.endsWith(name),
       next,
       { timeout: 15_000 },
     );
