@@ -16,6 +16,28 @@ const rawPressables = {
   message: 'Use Tap (or Btn, Chip, RoundBtn) from the kit, so every press gives the same feedback.',
 };
 
+const rawText = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput', 'Switch'],
+  message:
+    "Use the kit's T (or H, P, FormLabel), Field and Toggle, so text and controls share one look.",
+};
+
+/** Faces and sizes belong to the kit's text variants. */
+const rawFace = {
+  selector: 'Property[key.name=/^(fontFamily|fontSize)$/]',
+  message: 'Name a text variant of the kit (<T v="…">) instead of a face or a size.',
+};
+
+/**
+ * Whether the screens and the shell are held to the kit's text and controls as well; on once
+ * they no longer draw raw text of their own.
+ */
+const SCREENS_ON_KIT = false;
+
+const kitText = SCREENS_ON_KIT ? [rawText] : [];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -38,12 +60,22 @@ module.exports = defineConfig([
     rules: { 'react-native/no-raw-text': ['error', { skip: ['H', 'P', 'T', 'FormLabel'] }] },
   },
   {
+    // Raw text and inputs live in the kit only.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**', 'src/screens/**', 'src/shell/**', ...TESTS],
+    rules: { 'no-restricted-imports': ['error', { paths: [rawText] }] },
+  },
+  {
     files: ['src/screens/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [rawPressables] }] },
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { paths: [rawPressables, ...kitText] }],
+      ...(SCREENS_ON_KIT ? { 'no-restricted-syntax': ['error', rawFace] } : null),
+    },
   },
   {
     // The tab bar keeps a plain pressable surface of its own.
     files: ['src/shell/TabBar.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': kitText.length ? ['error', { paths: kitText }] : 'off' },
   },
 ]);

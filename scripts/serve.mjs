@@ -3,7 +3,8 @@
 //   node scripts/serve.mjs [dir] [--port N]     (dir defaults to dist, port to PORT or 8081)
 //
 // Known files are served with their content type; a path without a file extension that
-// names no file gets index.html (the app has one page); a missing file with an extension
+// names no file gets index.html (the app has one page, and shows the screen an address names,
+// or its start for an address it does not know); a missing file with an extension
 // is a 404; a path that would leave the folder is refused.
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
@@ -69,7 +70,8 @@ export async function serve(dir, port = 0) {
       try {
         pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
       } catch {
-        return reply(res, 400, 'Bad Request');
+        // Not a file name; as a page address it is the app's to show (as one it does not know).
+        pathname = '/';
       }
       // The raw URL is checked too: URL parsing already folds "/../" away.
       if (

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from '../core/store';
 import { C } from '../core/theme';
 import { FadeIn, PhoneColumn } from '../ui';
+import type { Place } from './address';
 import { Banner } from './Banner';
 import type {
   Nav,
@@ -28,6 +29,7 @@ import type {
 import { TabBar } from './TabBar';
 import { defaultTab, shownTab, TAB_SETS, tabBadges, type TabDef } from './tabs';
 import { Toast } from './Toast';
+import { isOfferedBack, useWebHistory } from './useWebHistory';
 
 type Frame = { selected: TabKey; stack: Route[]; count: number };
 
@@ -75,6 +77,19 @@ export function Main({ tabs: tabScreens, routes }: MainProps) {
     };
   }, []);
 
+  // On the web the address and the browser's history follow the frame.
+  const showPlace = useCallback(
+    (p: Place) =>
+      setFrame((fr) => {
+        const next = { selected: p.tab, stack: p.stack, count: fr.count + 1 };
+        latest.current = { ...latest.current, frame: next };
+        return next;
+      }),
+    [],
+  );
+  const place = useMemo(() => ({ tab: frame.selected, stack: frame.stack }), [frame]);
+  const begun = useWebHistory({ ready, s, place, showPlace });
+
   /** The hardware back button; true when the press was used. */
   const back = useCallback((): boolean => {
     const { frame: fr, role } = latest.current;
@@ -97,7 +112,7 @@ export function Main({ tabs: tabScreens, routes }: MainProps) {
     document.title = 'Nubo';
     // On the web, Escape is the back button (an open sheet takes it first).
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && !e.defaultPrevented) back();
+      if (e.key === 'Escape' && !e.defaultPrevented && !isOfferedBack(e)) back();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
@@ -110,7 +125,7 @@ export function Main({ tabs: tabScreens, routes }: MainProps) {
     [t],
   );
 
-  if (!ready) return <View style={styles.blank} />;
+  if (!ready || !begun) return <View style={styles.blank} />;
 
   const shown = shownTab(s.role, frame.selected);
   const top = frame.stack.at(-1);
