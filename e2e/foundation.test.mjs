@@ -10,6 +10,7 @@ import {
   startApp,
   STORAGE_KEY,
   waitForRecord,
+  writes,
 } from './harness.mjs';
 
 let app;
@@ -52,13 +53,16 @@ describe('an unusable stored entry is replaced by the fresh record', () => {
   }
 });
 
-test('a stored record of version 1 is kept as stored', async () => {
+test('a stored record of version 1 is kept as stored and not written back at start', async () => {
   const first = await openPage(app.url);
   const fresh = await waitForRecord(first.page);
   await first.close();
 
   const stored = { ...fresh, activities: fresh.activities.slice(1), lang: 'sq' };
   const p = await openPage(app.url, { storage: { [STORAGE_KEY]: stored } });
-  assert.deepEqual(await waitForRecord(p.page, { written: true }), stored);
+  await p.page.getByRole('tab', { name: 'Zbulo' }).waitFor();
+  await p.page.waitForTimeout(800);
+  assert.equal(await writes(p.page), 0);
+  assert.deepEqual(await waitForRecord(p.page), stored);
   assertClean(p);
 });

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { isRecord, load, save, STORAGE_KEY, tryParse } from './persist';
+import { isRecord, readRecord, tryParse } from './persist';
+import { at } from '../../test/at';
 import { freshState } from './seed';
-import { memoryStorage } from '../../test/memoryStorage';
 
 const fresh = freshState(Date.UTC(2026, 11, 23, 9));
 const text = (x: unknown) => JSON.stringify(x);
@@ -45,14 +45,6 @@ describe('reading the stored record', () => {
     expect(tryParse(text(custom))).toEqual(custom);
   });
 
-  test('storage errors read as nothing and writes swallow theirs', async () => {
-    const storage = memoryStorage({ [STORAGE_KEY]: text(fresh) });
-    storage.failReads(true);
-    await expect(load(storage)).resolves.toBeNull();
-    storage.failWrites(true);
-    await expect(save(storage, fresh)).resolves.toBeUndefined();
-  });
-
   test('the fresh record passes the check', () => {
     expect(isRecord(fresh)).toBe(true);
   });
@@ -87,6 +79,218 @@ describe('reading the stored record', () => {
         const rec = { ...fresh, ...top, activities: [a] };
         expect(tryParse(JSON.stringify(rec))).toEqual(rec);
       }),
+    );
+  });
+});
+
+type Rec = Record<string, unknown> & typeof fresh;
+/** A copy of the fresh record to damage. */
+const copy = (): Rec => JSON.parse(JSON.stringify(fresh));
+const edit = (fn: (r: Rec) => void) => {
+  const r = copy();
+  fn(r);
+  return JSON.stringify(r);
+};
+const by = <T extends { id: string }>(list: readonly T[], id: string) =>
+  list.find((x) => x.id === id);
+const seedKid = at(fresh.kids, 0);
+
+describe('salvaging a damaged record', () => {
+  // each row: the damage, then what the salvaged record holds
+  test.each<[string, (r: Rec) => void, (s: Rec) => void]>([
+    [
+      'a seeded kid’s age stored as "7": the sample’s age, the kid kept',
+      (r) => Object.assign(at(r.kids, 0), { age: '7' }),
+      (s) => expect(s.kids).toEqual(fresh.kids),
+    ],
+    [
+      'pushOn missing: the sample’s value',
+      (r) => delete (r as Partial<Rec>).pushOn,
+      (s) => expect(s.pushOn).toBe(true),
+    ],
+    [
+      'pushOn off but lang unknown: only lang falls back',
+      (r) => Object.assign(r, { pushOn: false, lang: 'fr' }),
+      (s) => expect([s.pushOn, s.lang]).toEqual([false, 'en']),
+    ],
+    [
+      'a notification’s read is null: the field is left out, the notification kept',
+      (r) => Object.assign(at(r.notifs, 0), { read: null }),
+      (s) => {
+        expect(s.notifs).toHaveLength(2);
+        expect(s.notifs[0]).not.toHaveProperty('read');
+        expect(s.notifs[0]?.title).toBe(fresh.notifs[0]?.title);
+      },
+    ],
+    [
+      'a kid added later with a broken age: that kid dropped, the others kept',
+      (r) => r.kids.push({ ...seedKid, id: 'x1', name: 'Mira', age: '4' as never }),
+      (s) => expect(s.kids.map((k) => k.id)).toEqual(['k1', 'k2']),
+    ],
+    [
+      'two activities with the same id: the first stands',
+      (r) => r.activities.push({ ...at(r.activities, 3), id: 'a1', title: 'Copy' }),
+      (s) => {
+        expect(s.activities.filter((a) => a.id === 'a1')).toHaveLength(1);
+        expect(by(s.activities, 'a1')?.title).toBe(fresh.activities[0]?.title);
+        expect(s.activities).toHaveLength(14);
+      },
+    ],
+    [
+      'a favourite saved twice: the first stands',
+      (r) => r.favs.push(at(r.favs, 0)),
+      (s) => expect(s.favs).toEqual(fresh.favs),
+    ],
+    [
+      'requests not a list: the sample’s requests',
+      (r) => Object.assign(r, { reqs: 'none' }),
+      (s) => expect(s.reqs).toEqual(fresh.reqs),
+    ],
+    [
+      'a null among the requests: dropped',
+      (r) => (r.reqs as unknown[]).splice(1, 0, null),
+      (s) => expect(s.reqs).toEqual(fresh.reqs),
+    ],
+    [
+      'a seeded activity with an unknown category: the sample’s category',
+      (r) => Object.assign(at(r.activities, 0), { cat: 'golf', title: 'Renamed' }),
+      (s) => expect(s.activities[0]).toMatchObject({ cat: 'swimming', title: 'Renamed' }),
+    ],
+    [
+      'a new activity with an unknown category: dropped',
+      (r) => r.activities.unshift({ ...at(r.activities, 0), id: 'n1', cat: 'golf' as never }),
+      (s) => expect(s.activities.map((a) => a.id)).toEqual(fresh.activities.map((a) => a.id)),
+    ],
+    [
+      'no sound activity left: the sample’s activities',
+      (r) => Object.assign(r, { activities: [{ id: 'n1' }] }),
+      (s) => expect(s.activities).toEqual(fresh.activities),
+    ],
+    [
+      'a slot on day 9 of a seeded activity: that slot dropped, the other slots kept',
+      (r) => at(r.activities, 0).slots.push({ day: 9, start: 960, end: 1020 }),
+      (s) => expect(s.activities[0]?.slots).toEqual(fresh.activities[0]?.slots),
+    ],
+    [
+      'a broken message: dropped, the conversation kept',
+      (r) => at(r.threads, 0).msgs.push({ id: 'm9', from: 'parent', text: 5 as never, at: 1 }),
+      (s) => expect(s.threads).toEqual(fresh.threads),
+    ],
+    [
+      'a message id repeated in a conversation: the first stands',
+      (r) => at(r.threads, 0).msgs.push({ ...at(at(r.threads, 0).msgs, 0), text: 'again' }),
+      (s) => expect(s.threads[0]?.msgs).toEqual(fresh.threads[0]?.msgs),
+    ],
+    [
+      'the home’s latitude stored as text: the sample’s latitude, the address kept',
+      (r) => Object.assign(r.home, { lat: 'x', address: 'Rruga e Re 1' }),
+      (s) => expect(s.home).toEqual({ ...fresh.home, address: 'Rruga e Re 1' }),
+    ],
+    [
+      'an unread count stored as text: left out',
+      (r) => Object.assign(at(r.threads, 0), { unread: '3' }),
+      (s) => expect(s.threads[0]).not.toHaveProperty('unread'),
+    ],
+    [
+      'extra fields and a broken field side by side: the extras kept',
+      (r) => Object.assign(r, { note: 'mine', role: 'admin' }),
+      (s) => expect([s.note, s.role]).toEqual(['mine', 'parent']),
+    ],
+  ])('%s', (_, damage, check) => {
+    const r = readRecord(edit(damage), fresh);
+    expect(r.kind).toBe('salvaged');
+    if (r.kind !== 'salvaged') return;
+    expect(isRecord(r.s)).toBe(true);
+    expect(r.repairs.length).toBeGreaterThan(0);
+    check(r.s as Rec);
+  });
+
+  test.each([
+    ['nothing stored', null, 'empty'],
+    ['an empty text', '', 'empty'],
+    ['text that is not JSON', '{not json', 'unreadable'],
+    ['JSON null', 'null', 'unreadable'],
+    ['a number', '42', 'unreadable'],
+    ['a list', '[]', 'unreadable'],
+    ['another version', text({ ...fresh, v: 2 }), 'unreadable'],
+    ['the version as text', text({ ...fresh, v: '1' }), 'unreadable'],
+    ['a sound record', text(fresh), 'valid'],
+    ['a version 1 object with nothing else', '{"v":1}', 'salvaged'],
+  ])('%s reads as %s', (_, stored, kind) => {
+    expect(readRecord(stored, fresh).kind).toBe(kind);
+  });
+
+  test('a sound record is used exactly as stored', () => {
+    const custom = { ...fresh, lang: 'sq', extra: { kept: true }, threads: [] };
+    expect(readRecord(text(custom), fresh)).toEqual({ kind: 'valid', s: custom });
+  });
+
+  /** Keys whose texts are names of things, not free text (ids, table keys, picklists). */
+  const KEYS = new Set(
+    'id activityId centerId kidIds favs cat cats interests hue role lang type status from to relation myCenterId'.split(
+      ' ',
+    ),
+  );
+  /** A lived-in record: every free text and every moment differs from the sample's. */
+  const livedIn = (x: unknown, key = ''): unknown => {
+    if (Array.isArray(x)) return x.map((y) => livedIn(y, key));
+    if (typeof x === 'object' && x !== null)
+      return Object.fromEntries(Object.entries(x).map(([k, y]) => [k, livedIn(y, k)]));
+    if (typeof x === 'string' && !KEYS.has(key)) return `${x} ·`;
+    if (key === 'at' && typeof x === 'number') return x - 1000;
+    return x;
+  };
+  const mine = livedIn(fresh) as Rec;
+
+  /** Every place of the record that can be edited: top-level fields and the fields of list items. */
+  const places: (readonly [string] | readonly [string, number, string])[] = [];
+  for (const [k, val] of Object.entries(mine)) {
+    if (k === 'v') continue;
+    places.push([k]);
+    if (Array.isArray(val)) {
+      val.forEach((item, i) => {
+        if (typeof item === 'object' && item !== null)
+          for (const f of Object.keys(item)) places.push([k, i, f]);
+      });
+    }
+  }
+
+  test('a record with one field changed keeps every other field and item', () => {
+    expect(isRecord(mine)).toBe(true);
+    fc.assert(
+      fc.property(fc.constantFrom(...places), fc.jsonValue(), (place, value) => {
+        const r: Rec = JSON.parse(JSON.stringify(mine));
+        const [k, i, f = ''] = place;
+        const list = r[k] as Record<string, unknown>[];
+        if (i === undefined) r[k] = value as never;
+        else {
+          // an id changed into another item's id is the duplicate rule, not this one
+          fc.pre(!(f === 'id' && list.some((x, j) => j !== i && x.id === value)));
+          at(list, i)[f] = value;
+        }
+        const got = readRecord(JSON.stringify(r), fresh);
+        expect(got.kind).not.toBe('unreadable');
+        if (got.kind === 'empty' || got.kind === 'unreadable') return;
+        const s = got.s as Rec;
+        for (const key of Object.keys(mine)) {
+          if (key !== k) expect(s[key]).toEqual(mine[key]);
+        }
+        if (i === undefined) return;
+        const before = mine[k] as unknown as Record<string, unknown>[];
+        const after = s[k] as Record<string, unknown>[];
+        if (after.length < before.length) {
+          // the edited item was dropped: the others stay, in order
+          expect(after).toEqual(before.filter((_, j) => j !== i));
+          return;
+        }
+        after.forEach((x, j) => {
+          if (j !== i) expect(x).toEqual(before[j]);
+        });
+        const { [f]: _edited, ...rest } = at(after, i);
+        const { [f]: _was, ...restBefore } = at(before, i);
+        expect(rest).toEqual(restBefore);
+      }),
+      { numRuns: 500 },
     );
   });
 });

@@ -137,7 +137,200 @@ export const RecordSchema = v.looseObject({
 /** Whether a value has the shape of the record (extra fields are allowed and kept). */
 export const isRecord = (x: unknown): x is DemoState => v.is(RecordSchema, x);
 
-/** The stored text as a record, used exactly as stored; null for anything unreadable. */
+/** Where the text of a stored record is kept before anything repairs or replaces it. */
+export const BACKUP_KEY = 'nubo-demo-v1-backup';
+
+/** What a stored text reads as. */
+export type ReadResult =
+  /** nothing stored yet */
+  | { kind: 'empty' }
+  /** a sound record, used exactly as stored */
+  | { kind: 'valid'; s: DemoState }
+  /** a record of this version with damaged parts: the sound parts kept, the rest repaired */
+  | { kind: 'salvaged'; s: DemoState; repairs: string[] }
+  /** not a record of this version at all (not JSON, not an object, another version) */
+  | { kind: 'unreadable' };
+
+type Node = v.GenericSchema & {
+  type: string;
+  entries?: Record<string, Node>;
+  item?: Node;
+  wrapped?: Node;
+};
+
+type Fixed = { ok: true; value: unknown } | { ok: false };
+const ok = (value: unknown): Fixed => ({ ok: true, value });
+
+const isPlainObject = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/** The id of a list item (records have a string `id`), or undefined. */
+const idOf = (x: unknown): string | undefined =>
+  isPlainObject(x) && typeof x.id === 'string' ? x.id : undefined;
+
+/** Lists of plain strings where a repeat means nothing but a fault. */
+const UNIQUE_TEXTS = new Set(['favs', 'kidIds']);
+
+/** Whether a schema holds, somewhere below it, a list of records with ids (duplicates to weed out). */
+const holdsIdLists = (() => {
+  const memo = new WeakMap<Node, boolean>();
+  const walk = (n: Node): boolean => {
+    const hit = memo.get(n);
+    if (hit !== undefined) return hit;
+    let out = false;
+    if (n.type === 'optional' && n.wrapped) out = walk(n.wrapped);
+    else if (n.type === 'array' && n.item) out = n.item.type.endsWith('object') || walk(n.item);
+    else if (n.entries) out = Object.values(n.entries).some(walk);
+    memo.set(n, out);
+    return out;
+  };
+  return walk;
+})();
+
+/**
+ * Repairs `value` against `schema`, keeping every sound part: a broken list item is dropped,
+ * a later item with an id already seen is dropped, an optional field of the wrong shape is
+ * left out, and any other part of the wrong shape takes `fresh`, the fresh sample's value at
+ * the same place (list items are matched to the sample's by id). Fails when a part is broken
+ * and the sample has nothing for it; the caller then drops or replaces the part around it.
+ */
+function repair(schema: Node, value: unknown, fresh: unknown, path: string, log: string[]): Fixed {
+  const key = path.slice(path.lastIndexOf('.') + 1);
+  switch (schema.type) {
+    case 'optional': {
+      if (value === undefined || v.is(schema, value)) return ok(value);
+      const inner = schema.wrapped ? repair(schema.wrapped, value, undefined, path, []) : null;
+      if (inner?.ok) {
+        log.push(`${path}: repaired`);
+        return inner;
+      }
+      log.push(`${path}: left out`);
+      return ok(undefined);
+    }
+    case 'object':
+    case 'loose_object': {
+      if (!isPlainObject(value)) break;
+      if (!holdsIdLists(schema) && v.is(schema, value)) return ok(value);
+      const out: Record<string, unknown> = { ...value };
+      const base = isPlainObject(fresh) ? fresh : undefined;
+      let changed = false;
+      let broken = false;
+      for (const [k, entry] of Object.entries(schema.entries ?? {})) {
+        const mark = log.length;
+        const r = repair(entry, value[k], base?.[k], `${path}.${k}`, log);
+        if (!r.ok) {
+          log.length = mark;
+          broken = true;
+          break;
+        }
+        if (r.value === value[k]) continue;
+        changed = true;
+        if (r.value === undefined) delete out[k];
+        else out[k] = r.value;
+      }
+      if (!broken) {
+        if (!changed) return ok(value);
+        if (v.is(schema, out)) return ok(out);
+      }
+      break;
+    }
+    case 'array': {
+      if (!Array.isArray(value)) break;
+      // the sample's items by id; items without an id have no counterpart
+      const byId = new Map<string, unknown>();
+      if (Array.isArray(fresh)) {
+        for (const f of fresh) {
+          const fid = idOf(f);
+          if (fid !== undefined && !byId.has(fid)) byId.set(fid, f);
+        }
+      }
+      const unique = UNIQUE_TEXTS.has(key);
+      const seen = new Set<unknown>();
+      const out: unknown[] = [];
+      let changed = false;
+      value.forEach((item, i) => {
+        const id = idOf(item) ?? (unique && typeof item === 'string' ? item : undefined);
+        if (id !== undefined && seen.has(id)) {
+          log.push(`${path}[${i}]: a repeated id, dropped (the first one stands)`);
+          changed = true;
+          return;
+        }
+        const mark = log.length;
+        const twin = id === undefined ? undefined : byId.get(id);
+        const r = schema.item ? repair(schema.item, item, twin, `${path}[${i}]`, log) : ok(item);
+        if (!r.ok) {
+          log.length = mark;
+          log.push(`${path}[${i}]: broken, dropped`);
+          changed = true;
+          return;
+        }
+        if (id !== undefined) seen.add(id);
+        if (r.value !== item) changed = true;
+        out.push(r.value);
+      });
+      if (!changed) return ok(value);
+      if (v.is(schema, out)) return ok(out);
+      break;
+    }
+    default:
+      if (v.is(schema, value)) return ok(value);
+  }
+  if (fresh !== undefined && v.is(schema, fresh)) {
+    log.push(`${path}: the sample’s value`);
+    return ok(fresh);
+  }
+  return { ok: false };
+}
+
+const repeats = (list: readonly unknown[], key: (x: unknown) => unknown): boolean => {
+  const seen = new Set<unknown>();
+  for (const x of list) {
+    const k = key(x);
+    if (seen.has(k)) return true;
+    seen.add(k);
+  }
+  return false;
+};
+
+/** Whether a sound record holds an id twice in one list (the later one must go). */
+function hasRepeats(s: DemoState): boolean {
+  const id = (x: unknown) => (x as { id: string }).id;
+  const self = (x: unknown) => x;
+  return (
+    [s.kids, s.guardians, s.reqs, s.threads, s.activities, s.centers, s.notifs].some((l) =>
+      repeats(l, id),
+    ) ||
+    repeats(s.favs, self) ||
+    s.reqs.some((r) => repeats(r.kidIds, self)) ||
+    s.threads.some((th) => repeats(th.msgs, id))
+  );
+}
+
+/**
+ * Reads a stored text. A sound record is used exactly as stored; a record of this version with
+ * damaged parts keeps every sound part (see `repair`), with `fresh` supplying the sample's
+ * value wherever a part must be replaced; only a text that is no record of this version at all
+ * is unreadable.
+ */
+export function readRecord(text: string | null | undefined, fresh: DemoState): ReadResult {
+  if (typeof text !== 'string' || text === '') return { kind: 'empty' };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { kind: 'unreadable' };
+  }
+  if (!isPlainObject(parsed) || parsed.v !== 1) return { kind: 'unreadable' };
+  // the common case, a sound record, costs one check
+  if (isRecord(parsed) && !hasRepeats(parsed)) return { kind: 'valid', s: parsed };
+  const repairs: string[] = [];
+  const r = repair(RecordSchema as Node, parsed, fresh, 'record', repairs);
+  if (!r.ok || !isRecord(r.value)) return { kind: 'unreadable' };
+  if (r.value === parsed) return { kind: 'valid', s: r.value };
+  return { kind: 'salvaged', s: r.value, repairs };
+}
+
+/** The stored text as a record, used exactly as stored; null for anything that is not a sound record. */
 export function tryParse(text: string | null | undefined): DemoState | null {
   if (typeof text !== 'string' || text === '') return null;
   let parsed: unknown;
@@ -155,25 +348,5 @@ export function tryStringify(s: DemoState): string | null {
     return JSON.stringify(s);
   } catch {
     return null;
-  }
-}
-
-/** Reads the stored record; any failure (no entry, bad text, storage error) gives null. */
-export async function load(store: KeyValueStore): Promise<DemoState | null> {
-  try {
-    return tryParse(await store.getItem(STORAGE_KEY));
-  } catch {
-    return null;
-  }
-}
-
-/** Writes the record; a failed write is ignored (the next change writes again). */
-export async function save(store: KeyValueStore, s: DemoState): Promise<void> {
-  const text = tryStringify(s);
-  if (text === null) return;
-  try {
-    await store.setItem(STORAGE_KEY, text);
-  } catch {
-    // storage refused the write; the record in memory stays as it is
   }
 }

@@ -7,7 +7,7 @@ import type { Activity, DemoState, Notif, Req, Role, Thread } from './types';
 export const myReqs = (s: DemoState): Req[] => s.reqs.filter(isMine);
 
 /** A center's activities, hidden ones included, in stored order. */
-export const centerActivities = (s: DemoState, centerId: string): Activity[] =>
+export const centerActivities = (s: Pick<DemoState, 'activities'>, centerId: string): Activity[] =>
   s.activities.filter((a) => a.centerId === centerId);
 
 /** The requests of any parent for a center's activities, in stored order. */
@@ -40,3 +40,12 @@ export const roleNotifs = (s: DemoState, role: Role): Notif[] =>
 /** The number of a role's notifications not yet read. */
 export const unreadNotifs = (s: DemoState, role: Role): number =>
   roleNotifs(s, role).filter((n) => !n.read).length;
+
+/** The number of pending requests of each activity (of any center), in one pass. */
+export function pendingByActivity(s: DemoState): Map<string, number> {
+  const m = new Map<string, number>();
+  for (const r of s.reqs) {
+    if (r.status === 'pending') m.set(r.activityId, (m.get(r.activityId) ?? 0) + 1);
+  }
+  return m;
+}

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import * as fc from 'fast-check';
+import { AppState, Text } from 'react-native';
 
-import { isRecord, STORAGE_KEY } from './persist';
+import { KEEP_TEXTS, RETRY_MS } from './keeper';
+import { BACKUP_KEY, isRecord, STORAGE_KEY } from './persist';
 import { freshState } from './seed';
 import { useOverlay, useStore } from './store';
 import { memoryStorage } from '../../test/memoryStorage';
@@ -16,78 +17,148 @@ const stored = (storage: ReturnType<typeof memoryStorage>) =>
 const start = (initial?: string, storage = memoryStorage()) =>
   renderWithStore(<></>, { stored: initial, storage });
 
+/** Lets a burst of changes be written (the idle wait, then the write). */
+const idle = () => act(() => jest.advanceTimersByTimeAsync(100));
+
 describe('start-up and saving', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test.each([
     ['empty storage', undefined],
     ['another version', JSON.stringify({ ...freshState(0), v: 2 })],
     ['text that is not JSON', '{{{'],
     ['JSON null', 'null'],
-    ['a record of the wrong shape', JSON.stringify({ ...freshState(0), kids: 'none' })],
-  ])('%s: the fresh record is used and written at once', async (_, initial) => {
+  ])('%s: the fresh record is used and written once, off the start', async (_, initial) => {
     const { storage, store } = await start(initial);
     expect(store().ready).toBe(true);
-    expect(storage.writes).toHaveLength(1);
+    expect(storage.data.get(STORAGE_KEY)).toBe(initial);
+    await idle();
     expect(stored(storage)).toMatchObject({ v: 1, role: 'parent', lang: 'en' });
     expect(stored(storage).activities).toHaveLength(14);
+    // what was there is kept aside before it is replaced
+    expect(storage.data.get(BACKUP_KEY)).toBe(initial);
   });
 
-  test('a stored record is used as stored, even where the sample data differ', async () => {
+  test('a record with a part of the wrong shape keeps every sound part', async () => {
+    const damaged = { ...freshState(0), kids: 'none', lang: 'sq', favs: ['a3', 'a3', 'a5'] };
+    const { storage, store } = await start(JSON.stringify(damaged));
+    expect(store().s.kids.map((k) => k.name)).toEqual(['Lule', 'Bardh']);
+    expect(store().s.lang).toBe('sq');
+    expect(store().s.favs).toEqual(['a3', 'a5']);
+    await idle();
+    expect(storage.data.get(BACKUP_KEY)).toBe(JSON.stringify(damaged));
+    expect(stored(storage)).toEqual(store().s);
+  });
+
+  test('a stored record is used as stored and not written back at start', async () => {
     const mine = {
       ...freshState(0),
       lang: 'sq',
       role: 'center',
-      centers: [{ ...freshState(0).centers[0], desc: 'Ours' }],
+      centers: [{ ...at(freshState(0).centers, 0), desc: 'Ours' }],
       note: 'kept',
     };
     const { store, storage } = await start(JSON.stringify(mine));
     expect(store().s).toEqual(mine);
     expect(store().t('discover')).toBe('Zbulo');
-    expect(stored(storage)).toEqual(mine);
+    await idle();
+    expect(storage.writes).toHaveLength(0);
   });
 
-  test('changes made together are written once; a failed write keeps the state and the next change writes', async () => {
+  test('changes made together are written once; a failed write is told once and retried', async () => {
     const { store, storage } = await start();
+    await idle();
     await act(async () => {
       store().toggleFav('a1');
       store().set((s) => ({ ...s, pushOn: false }));
     });
+    expect(storage.writes).toHaveLength(1);
+    await idle();
     expect(storage.writes).toHaveLength(2);
     expect(stored(storage)).toMatchObject({ pushOn: false, favs: ['a7', 'a10', 'a1'] });
 
     storage.failWrites(true);
     await act(async () => store().toggleFav('a1'));
+    await idle();
     expect(store().s.favs).toEqual(['a7', 'a10']);
+    expect(store().toastMsg).toBe(KEEP_TEXTS.saveFailed);
+    // no toast claims a change was kept while it is not
+    await act(async () => store().toast('Saved to favourites'));
+    expect(store().toastMsg).toBe(`Saved to favourites\n${KEEP_TEXTS.notKept}`);
+
     storage.failWrites(false);
-    await act(async () => store().set((s) => ({ ...s, lang: 'sq' })));
-    expect(stored(storage)).toMatchObject({ lang: 'sq', favs: ['a7', 'a10'] });
+    await act(() => jest.advanceTimersByTimeAsync(RETRY_MS[0]));
+    expect(stored(storage)).toMatchObject({ favs: ['a7', 'a10'] });
+    expect(store().toastMsg).toBe(KEEP_TEXTS.saved);
   });
 
   test('nothing is written and the app waits while the read is pending', async () => {
     const storage = memoryStorage();
     let finish!: (v: string | null) => void;
     storage.getItem = () => new Promise((resolve) => (finish = resolve));
-    const { store } = await start(undefined, storage);
+    const { store } = await renderWithStore(<></>, { storage, unsettled: true });
     await act(() => store().toggleFav('a1'));
+    await idle();
     expect(store().ready).toBe(false);
     expect(storage.writes).toHaveLength(0);
     await act(async () => finish(null));
     expect(store().ready).toBe(true);
+    await idle();
     expect(storage.writes).toHaveLength(1);
   });
 
-  test('a failed read starts from the fresh record', async () => {
-    const storage = memoryStorage();
+  test('a failed read starts from the sample, says so, and never writes over the entry', async () => {
+    const storage = memoryStorage({
+      [STORAGE_KEY]: JSON.stringify({ ...freshState(0), lang: 'sq' }),
+    });
     storage.failReads(true);
     const { store } = await start(undefined, storage);
     expect(store().ready).toBe(true);
-    expect(store().s.activities).toHaveLength(14);
+    expect(store().s.lang).toBe('en');
+    expect(store().toastMsg).toBe(KEEP_TEXTS.readFailed);
+    await act(async () => store().toggleFav('a1'));
+    await idle();
+    expect(storage.writes).toHaveLength(0);
   });
 
-  test('whatever JSON is stored, the start leaves a valid record in storage', async () => {
+  test('a change followed at once by a reload is kept', async () => {
+    const storage = memoryStorage();
+    const first = await start(undefined, storage);
+    await idle();
+    await act(async () => first.store().toggleFav('a2'));
+    await first.unmount();
+    const second = await start(undefined, storage);
+    expect(second.store().s.favs).toContain('a2');
+  });
+
+  test('going to the background writes what is pending at once', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    const original = AppState.addEventListener;
+    AppState.addEventListener = ((_type: string, fn: (state: string) => void) => {
+      listeners.push(fn);
+      return { remove: () => void listeners.splice(listeners.indexOf(fn), 1) };
+    }) as typeof AppState.addEventListener;
+    try {
+      const { store, storage } = await start();
+      await idle();
+      await act(async () => store().toggleFav('a2'));
+      expect(stored(storage).favs).not.toContain('a2');
+      for (const fn of listeners) fn('background');
+      expect(stored(storage).favs).toContain('a2');
+    } finally {
+      AppState.addEventListener = original;
+    }
+  });
+
+  test('whatever JSON is stored, the start leaves a valid record and keeps the original aside', async () => {
     await fc.assert(
       fc.asyncProperty(fc.jsonValue(), async (value) => {
-        const { storage, unmount } = await start(JSON.stringify(value));
+        const text = JSON.stringify(value);
+        const { storage, unmount } = await start(text);
+        await idle();
         expect(isRecord(stored(storage))).toBe(true);
+        if (!isRecord(value)) expect(storage.data.get(BACKUP_KEY)).toBe(text);
         await unmount();
       }),
       { numRuns: 40 },
@@ -215,6 +286,23 @@ describe('timers', () => {
     await act(() => jest.advanceTimersByTime(7000));
     expect(at(store().s.reqs, 0)).toMatchObject({ kidIds: ['k1'], status: 'accepted' });
     expect(store().banner?.body).toBe('Accepted Lule for Little Painters ✅');
+  });
+
+  test('one press, one request: an identical second call in the same task is dropped', async () => {
+    const { store } = await renderWithStore(<></>);
+    const before = store().s.reqs.length;
+    await act(() => {
+      store().request('a3', ['k1'], 'trial', '');
+      store().request('a3', ['k1'], 'trial', '');
+      store().request('a3', ['k2'], 'trial', ''); // another request, kept
+      store().send('t1', 'Hello', 'parent');
+      store().send('t1', 'Hello', 'parent');
+    });
+    expect(store().s.reqs.length).toBe(before + 2);
+    expect(at(store().s.threads, 0).msgs.filter((m) => m.text === 'Hello')).toHaveLength(1);
+    await act(() => jest.advanceTimersByTime(0));
+    await act(() => store().request('a3', ['k1'], 'trial', ''));
+    expect(store().s.reqs.length).toBe(before + 3); // a later press sends again
   });
 
   test('the clock is the store’s: now() reads the given clock', async () => {

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState, Platform } from 'react-native';
 import {
   createContext,
   useCallback,
@@ -11,7 +12,8 @@ import {
 } from 'react';
 
 import * as ops from './ops';
-import { load, save, type KeyValueStore } from './persist';
+import { Keeper, KEEP_TEXTS, type IdleScheduler } from './keeper';
+import { STORAGE_KEY, type KeyValueStore } from './persist';
 import { matchFor, type KidSelection, type Match } from './rules';
 import { freshState } from './seed';
 import { translate, type StringKey } from './strings';
@@ -61,7 +63,23 @@ export type StoreProviderProps = {
   storage?: KeyValueStore;
   now?: () => number;
   random?: () => number;
+  /** when a burst of changes is written (the platform's idle time by default) */
+  idle?: IdleScheduler;
 };
+
+type WebWindow = {
+  addEventListener(type: string, fn: (e: never) => void): void;
+  removeEventListener(type: string, fn: (e: never) => void): void;
+  document?: { visibilityState?: string };
+};
+
+/** The browser window on the web, else null. */
+const webWindow = (): WebWindow | null =>
+  Platform.OS === 'web' &&
+  typeof window !== 'undefined' &&
+  typeof window.addEventListener === 'function'
+    ? (window as unknown as WebWindow)
+    : null;
 
 /** Owns the one record: restores it, applies every change to the latest state, writes it back. */
 export function StoreProvider({
@@ -69,6 +87,7 @@ export function StoreProvider({
   storage = AsyncStorage,
   now = Date.now,
   random = Math.random,
+  idle,
 }: StoreProviderProps) {
   // The app's start: the sample requests and messages stay dated from it, across resets too.
   const [seedBase] = useState(now);
@@ -82,8 +101,9 @@ export function StoreProvider({
   const bannerRef = useRef<Notif | null>(null);
   const toastRef = useRef<string | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const keeperRef = useRef<Keeper | null>(null);
   // The store's surroundings are fixed for its lifetime.
-  const [deps] = useState(() => ({ storage, now, random }));
+  const [deps] = useState(() => ({ storage, now, random, idle }));
 
   const core = useMemo(() => {
     const env: ops.Env = {
@@ -98,10 +118,25 @@ export function StoreProvider({
       }, ms);
       timers.current.add(h);
     };
-    const commit = (next: DemoState) => {
+    /** Shows a record without telling storage (it came from there). */
+    const replace = (next: DemoState) => {
       if (next === sRef.current) return;
       sRef.current = next;
       setS(next);
+    };
+    const commit = (next: DemoState) => {
+      if (next === sRef.current) return;
+      replace(next);
+      keeperRef.current?.change(next);
+    };
+    const showToast = (text: string) => {
+      toastRef.current = text;
+      setToastMsg(text);
+      later(ops.TOAST_MS, () => {
+        if (toastRef.current !== text) return;
+        toastRef.current = null;
+        setToastMsg(null);
+      });
     };
     const showBanner = (n: Notif) => {
       bannerRef.current = n;
@@ -124,52 +159,87 @@ export function StoreProvider({
       for (const h of timers.current) clearTimeout(h);
       timers.current.clear();
     };
-    return { env, commit, apply, later, cancelAll };
+    // One press, one change: a second identical call in the same task is dropped.
+    const recent = new Set<string>();
+    const once = (key: string, fn: () => void) => {
+      if (recent.has(key)) return;
+      recent.add(key);
+      setTimeout(() => recent.delete(key), 0);
+      fn();
+    };
+    return { env, replace, commit, apply, later, cancelAll, showToast, once };
   }, [deps]);
 
   useEffect(() => {
     let alive = true;
-    load(deps.storage).then((stored) => {
+    const keeper = new Keeper({
+      storage: deps.storage,
+      fresh: () => freshState(deps.now(), seedBase),
+      tell: (text) => core.showToast(text),
+      adopt: (next) => core.replace(next),
+      idle: deps.idle,
+      now: deps.now,
+    });
+    keeperRef.current = keeper;
+    void keeper.start().then((got) => {
       if (!alive) return;
-      if (stored) core.commit(stored);
+      core.replace(got);
       setReady(true);
     });
+    // Whatever is pending is written before the app goes to the background or the page is hidden.
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') keeper.flush();
+    });
+    const win = webWindow();
+    const onHide = () => keeper.flush();
+    const onVisibility = () => {
+      if (win?.document?.visibilityState === 'hidden') keeper.flush();
+    };
+    // Another tab saved the record: take it in whole.
+    const onStorage = (e: { key: string | null; newValue: string | null }) => {
+      if (e.key === STORAGE_KEY) keeper.receive(e.newValue);
+    };
+    win?.addEventListener('pagehide', onHide);
+    win?.addEventListener('visibilitychange', onVisibility);
+    win?.addEventListener('storage', onStorage);
     return () => {
       alive = false;
+      sub.remove();
+      win?.removeEventListener('pagehide', onHide);
+      win?.removeEventListener('visibilitychange', onVisibility);
+      win?.removeEventListener('storage', onStorage);
+      keeper.stop();
+      if (keeperRef.current === keeper) keeperRef.current = null;
       core.cancelAll();
     };
-  }, [core, deps]);
-
-  // One write per committed change once the stored record has been read.
-  useEffect(() => {
-    if (ready) void save(deps.storage, s);
-  }, [s, ready, deps]);
+  }, [core, deps, seedBase]);
 
   const toast = useCallback(
-    (text: string) => {
-      toastRef.current = text;
-      setToastMsg(text);
-      core.later(ops.TOAST_MS, () => {
-        if (toastRef.current !== text) return;
-        toastRef.current = null;
-        setToastMsg(null);
-      });
-    },
+    (text: string) =>
+      core.showToast(
+        keeperRef.current?.keeping === false ? `${text}\n${KEEP_TEXTS.notKept}` : text,
+      ),
     [core],
   );
 
   const actions = useMemo(() => {
-    const { env, apply } = core;
+    const { env, apply, once } = core;
     const cur = () => sRef.current;
+    const key = (...parts: unknown[]) => JSON.stringify(parts);
     return {
       now: () => env.now(),
       set: (update: Update) => core.commit(typeof update === 'function' ? update(cur()) : update),
       toggleFav: (id: string) => void apply(ops.toggleFav(cur(), id)),
       request: (activityId: string, kidIds: string[], type: ReqType, note: string) =>
-        void apply(ops.request(cur(), env, activityId, kidIds, type, note)),
-      answer: (reqId: string, accept: boolean) => void apply(ops.answer(cur(), env, reqId, accept)),
+        once(key('request', activityId, kidIds, type, note), () =>
+          apply(ops.request(cur(), env, activityId, kidIds, type, note)),
+        ),
+      answer: (reqId: string, accept: boolean) =>
+        once(key('answer', reqId, accept), () => apply(ops.answer(cur(), env, reqId, accept))),
       send: (threadId: string, text: string, from: Role) =>
-        void apply(ops.send(cur(), env, threadId, text, from)),
+        once(key('send', threadId, text, from), () =>
+          apply(ops.send(cur(), env, threadId, text, from)),
+        ),
       openThread: (centerId: string) => apply(ops.openThread(cur(), env, centerId)),
       report: (threadId: string, msgId: string | null | undefined, block: boolean) =>
         void apply(ops.report(cur(), threadId, msgId, block)),
@@ -184,9 +254,13 @@ export function StoreProvider({
       },
       saveActivity: (a: Activity) => void apply(ops.saveActivity(cur(), a)),
       addKid: (name: string, age: number, interests: CatKey[]) =>
-        void apply(ops.addKid(cur(), env, name, age, interests)),
+        once(key('addKid', name, age, interests), () =>
+          apply(ops.addKid(cur(), env, name, age, interests)),
+        ),
       inviteGuardian: (name: string, relation: string) =>
-        void apply(ops.inviteGuardian(cur(), env, name, relation)),
+        once(key('inviteGuardian', name, relation), () =>
+          apply(ops.inviteGuardian(cur(), env, name, relation)),
+        ),
       markRead: (role: Role) => void apply(ops.markRead(cur(), role)),
     };
   }, [core, seedBase]);
@@ -198,7 +272,8 @@ export function StoreProvider({
       ready,
       toast,
       t: (key: StringKey) => translate(s.lang, key),
-      // A valid record always holds at least one center and one activity.
+      // A record in use always holds at least one center and one activity (the check and the
+      // salvage of a damaged record both see to it).
       center: (id: string) => ops.centerOf(s, id)!,
       activity: (id: string) => ops.activityOf(s, id)!,
     }),

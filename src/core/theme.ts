@@ -34,6 +34,11 @@ export const C = {
   /** fixed bars over scrolling pages: the page colour, nearly opaque */
   barBg: 'rgba(251,246,239,0.95)',
   white: '#FFFFFF',
+  /** the light ends of the center's demo box */
+  skyWash: '#E6F0FF',
+  lilacWash: '#EEEAFF',
+  /** white tiles over a coloured gradient */
+  glass: 'rgba(255,255,255,0.16)',
 } as const;
 
 export type ColorName = keyof typeof C;

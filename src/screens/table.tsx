@@ -30,6 +30,9 @@ export function preloadScreens(): void {
   for (const load of loaders) load().catch(() => undefined);
 }
 
+// The center's screens, for the other role: one file of the export, loaded when first shown.
+const center = () => import('./center');
+
 /** The screen of every tab; the app hands this table to the frame. */
 export const TAB_SCREENS: TabScreens = {
   discover: Discover,
@@ -37,10 +40,10 @@ export const TAB_SCREENS: TabScreens = {
   requests: placeholderTab('requests'),
   messages: placeholderTab('messages'),
   profile: placeholderTab('profile'),
-  overview: placeholderTab('overview'),
-  crequests: placeholderTab('requests'),
-  cactivities: placeholderTab('activities'),
-  cprofile: placeholderTab({ text: 'Center' }),
+  overview: later(() => center().then((m) => m.Overview)),
+  crequests: later(() => center().then((m) => m.CenterRequests)),
+  cactivities: later(() => center().then((m) => m.CenterActivities)),
+  cprofile: later(() => center().then((m) => m.CenterProfile)),
 };
 
 /** The screen of every pushed route. */
@@ -48,7 +51,7 @@ export const ROUTE_SCREENS: RouteScreens = {
   activity: later(loadActivityDetail),
   center: later(loadCenterPage),
   chat: placeholderRoute('Chat'),
-  edit: placeholderRoute('Edit activity'),
+  edit: later(() => center().then((m) => m.ActivityEditor)),
   auth: placeholderRoute('Sign in'),
   apply: placeholderRoute('Apply as a center'),
   notifs: placeholderRoute('Notifications'),

@@ -1,4 +1,10 @@
-import { act, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  within,
+} from '@testing-library/react-native';
 
 import type { DemoState } from '../../core';
 import { recordingNav, renderWithStore } from '../../../test/render';
@@ -170,6 +176,18 @@ describe('request sheet', () => {
     expect(screen.getByRole('tab', { name: 'Trial session' })).toBeSelected();
     expect(kid('Lule 7')).toBeChecked();
     expect(kid('Bardh 10')).toBeChecked();
+  });
+
+  it('sends one request for two presses in the same moment', async () => {
+    const { user, store } = await show('a5');
+    await user.press(btn('Request a trial or place'));
+    const send = btn('Send trial request');
+    await act(() => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
+    expect(store().s.reqs).toHaveLength(8);
+    expect(store().s.reqs.filter((r) => r.activityId === 'a5')).toHaveLength(1);
   });
 
   it('keeps its choices when closed and opened again', async () => {

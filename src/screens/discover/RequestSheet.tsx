@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import {
@@ -47,7 +47,14 @@ export function RequestSheet({ open, onClose, activityId, onSent, request }: Req
   const toggle = (id: string) =>
     setPicks((p) => (p.includes(id) ? p.filter((x) => x !== id) : [...p, id]));
 
+  // One press, one request: the button answers once until the sheet opens again.
+  const sent = useRef(false);
+  useEffect(() => {
+    if (open) sent.current = false;
+  }, [open]);
   const sendIt = () => {
+    if (sent.current) return;
+    sent.current = true;
     request(a.id, picks, type, note);
     onSent(type, joinNames(picked.map((k) => k.name)));
     setNote('');

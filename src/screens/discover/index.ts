@@ -1,6 +1,10 @@
 export { Discover } from './Discover';
+export { ActivityDetail } from './ActivityDetail';
+export { CenterPage } from './CenterPage';
+export { Favourites } from './Favourites';
 
-// Screens opened from Discover: their code loads when first shown (the table wraps these).
+// The screens opened from Discover, for the table: their code loads when first shown (the
+// web export's tree shaking leaves the names above out of the first screen's file).
 export const loadActivityDetail = () => import('./ActivityDetail').then((m) => m.ActivityDetail);
 export const loadCenterPage = () => import('./CenterPage').then((m) => m.CenterPage);
 export const loadFavourites = () => import('./Favourites').then((m) => m.Favourites);
