@@ -33,7 +33,7 @@ const rawFace = {
  * Whether the screens and the shell are held to the kit's text and controls as well; on once
  * they no longer draw raw text of their own.
  */
-const SCREENS_ON_KIT = false;
+const SCREENS_ON_KIT = true;
 
 const kitText = SCREENS_ON_KIT ? [rawText] : [];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
@@ -77,5 +77,14 @@ module.exports = defineConfig([
     // The tab bar keeps a plain pressable surface of its own.
     files: ['src/shell/TabBar.tsx'],
     rules: { 'no-restricted-imports': kitText.length ? ['error', { paths: kitText }] : 'off' },
+  },
+  {
+    // The category glyph is a picture drawn with one character in the platform's own face,
+    // sized like an icon.
+    files: ['src/screens/common/CatGlyph.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [rawPressables] }],
+      'no-restricted-syntax': 'off',
+    },
   },
 ]);

@@ -4,7 +4,7 @@ import { isMine } from './ops';
 import type { Activity, DemoState, Notif, Req, Role, Thread } from './types';
 
 /** The demo parent's requests, in stored order (the newest sent from the app first). */
-export const myReqs = (s: DemoState): Req[] => s.reqs.filter(isMine);
+export const myReqs = (s: Pick<DemoState, 'reqs'>): Req[] => s.reqs.filter(isMine);
 
 /** A center's activities, hidden ones included, in stored order. */
 export const centerActivities = (s: Pick<DemoState, 'activities'>, centerId: string): Activity[] =>

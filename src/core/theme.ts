@@ -39,6 +39,17 @@ export const C = {
   lilacWash: '#EEEAFF',
   /** white tiles over a coloured gradient */
   glass: 'rgba(255,255,255,0.16)',
+  /** the family's busy times in the week grid */
+  sand: '#E6DED1',
+  /** one kid's busy times in the week grid */
+  sand2: '#EFE8DC',
+  /** a round button over a coloured header */
+  glass2: 'rgba(255,255,255,0.2)',
+  /** the deep pink end of the sign-in header */
+  rose: '#E8457A',
+  /** the warm panel of the demo controls */
+  peach: '#FFEFE7',
+  cream: '#FFF6E0',
 } as const;
 
 export type ColorName = keyof typeof C;

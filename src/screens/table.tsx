@@ -30,16 +30,17 @@ export function preloadScreens(): void {
   for (const load of loaders) load().catch(() => undefined);
 }
 
-// The center's screens, for the other role: one file of the export, loaded when first shown.
+// Whole areas met later, each one file of the web export, loaded when first shown.
 const center = () => import('./center');
+const family = () => import('./family');
 
 /** The screen of every tab; the app hands this table to the frame. */
 export const TAB_SCREENS: TabScreens = {
   discover: Discover,
-  calendar: placeholderTab('calendar'),
+  calendar: later(() => family().then((m) => m.Calendar)),
   requests: placeholderTab('requests'),
   messages: placeholderTab('messages'),
-  profile: placeholderTab('profile'),
+  profile: later(() => family().then((m) => m.Profile)),
   overview: later(() => center().then((m) => m.Overview)),
   crequests: later(() => center().then((m) => m.CenterRequests)),
   cactivities: later(() => center().then((m) => m.CenterActivities)),
@@ -52,8 +53,8 @@ export const ROUTE_SCREENS: RouteScreens = {
   center: later(loadCenterPage),
   chat: placeholderRoute('Chat'),
   edit: later(() => center().then((m) => m.ActivityEditor)),
-  auth: placeholderRoute('Sign in'),
-  apply: placeholderRoute('Apply as a center'),
+  auth: later(() => family().then((m) => m.Auth)),
+  apply: later(() => family().then((m) => m.Apply)),
   notifs: placeholderRoute('Notifications'),
   favs: later(loadFavourites),
 };

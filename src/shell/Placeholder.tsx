@@ -3,15 +3,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../core/store';
 import type { StringKey } from '../core/strings';
-import { C } from '../core/theme';
-import { Empty, T, TopBar } from '../ui';
+import { Empty, Page, T, TAB_CLEARANCE, TopBar } from '../ui';
 import type { Nav, PlainScreen } from './routes';
 
 /** Stands in for a screen that is not built yet, so the whole frame can be walked. */
 export function Placeholder({ title, onBack }: { title: string; onBack?: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page}>
+    <Page scroll={false}>
       {onBack ? (
         <TopBar title={title} onBack={onBack} />
       ) : (
@@ -24,7 +23,7 @@ export function Placeholder({ title, onBack }: { title: string; onBack?: () => v
       <View style={styles.body}>
         <Empty icon="sparkle" title={title} body="This screen is on its way." />
       </View>
-    </View>
+    </Page>
   );
 }
 
@@ -44,7 +43,7 @@ export function placeholderRoute(title: string): PlainScreen {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: C.bg },
   head: { paddingHorizontal: 20, paddingBottom: 8 },
-  body: { flex: 1, justifyContent: 'center', paddingBottom: 120 },
+  // centred in the space above the tab bar
+  body: { flex: 1, justifyContent: 'center', paddingBottom: TAB_CLEARANCE },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { at } from '../../../test/at';
 import { recordingNav, renderWithStore } from '../../../test/render';
@@ -75,7 +75,8 @@ describe('activity editor, new activity', () => {
       desc: '',
     });
     expect(store().s.activities).toHaveLength(15);
-    // what was written reads back as the same, valid record
+    // what was written (once the app is idle) reads back as the same, valid record
+    await act(() => jest.advanceTimersByTimeAsync(100));
     const stored = tryParse(storage.data.get(STORAGE_KEY) ?? null);
     expect(stored && isRecord(stored)).toBe(true);
     expect(stored?.activities[0]).toEqual(first);

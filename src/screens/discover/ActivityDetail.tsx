@@ -25,6 +25,7 @@ import {
   Cover,
   Icon,
   P,
+  Page,
   RoundBtn,
   T,
   Tap,
@@ -78,8 +79,8 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
   const again = mine.some((r) => r.status !== 'declined');
 
   return (
-    <View style={styles.page}>
-      <ScrollView contentContainerStyle={{ paddingBottom: 130 + insets.bottom }}>
+    <View style={styles.grow}>
+      <Page bleed contentStyle={styles.scroll}>
         <CoverHero
           cat={a.cat}
           seed={n}
@@ -246,7 +247,7 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
             </Section>
           ) : null}
         </CoverHero>
-      </ScrollView>
+      </Page>
 
       <View style={[styles.bar, { paddingBottom: insets.bottom + 14 }]}>
         <Tap label="Message center" onPress={onMessage} style={styles.msg}>
@@ -273,7 +274,8 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: C.bg },
+  // keeps the content clear of the action bar at the bottom
+  scroll: { paddingBottom: 130 },
   grow: { flex: 1 },
   sheet: { paddingTop: 22 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

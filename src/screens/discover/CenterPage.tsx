@@ -1,9 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { C, useStore } from '../../core';
 import type { Nav } from '../../shell/routes';
-import { Badge, Btn, Card, Icon, P, seedOf, T } from '../../ui';
+import { Badge, Btn, Card, Icon, P, Page, seedOf, T } from '../../ui';
 import { CenterTile, CoverHero, Section } from '../common';
 import { FamilyCard } from './FamilyCard';
 
@@ -12,13 +11,12 @@ export type CenterPageProps = { id: string; nav: Nav };
 /** One center: who they are, how to reach them, and every activity they show parents. */
 export function CenterPage({ id, nav }: CenterPageProps) {
   const { s, center, openThread } = useStore();
-  const insets = useSafeAreaInsets();
 
   const c = center(id);
   const list = s.activities.filter((a) => a.centerId === c.id && !a.hidden);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: 60 + insets.bottom }}>
+    <Page bleed contentStyle={styles.scroll}>
       <CoverHero cat={c.hue} seed={seedOf(c.id) + 20} height={230} onBack={nav.pop}>
         <View style={styles.row}>
           <CenterTile center={c} size="large" style={styles.rise} />
@@ -56,12 +54,12 @@ export function CenterPage({ id, nav }: CenterPageProps) {
           ))}
         </Section>
       </CoverHero>
-    </ScrollView>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: C.bg },
+  scroll: { paddingBottom: 60 },
   grow: { flex: 1 },
   // the tile rises 50 into the hero; the badge sits beside its lower part
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },

@@ -1,21 +1,11 @@
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   C,
   CAT_KEYS,
   CATS,
   DEMO_PARENT,
-  F,
   hourOf,
   money,
   shadow,
@@ -33,14 +23,18 @@ import {
   Chip,
   Cover,
   FadeIn,
+  Field,
   Icon,
   Logo,
   P,
+  Page,
   RoundBtn,
   seedOf,
+  Segmented,
   T,
   Tap,
   TiranaMap,
+  usePageSpace,
 } from '../../ui';
 import { ActivityCard, CatGlyph } from '../common';
 import {
@@ -187,7 +181,7 @@ function CatTile({
 /** The parent's first tab: activities that suit the chosen kids, nearest first. */
 export function Discover({ nav }: { nav: Nav }) {
   const { s: state, t, toggleFav, now } = useStore();
-  const insets = useSafeAreaInsets();
+  const space = usePageSpace(true);
 
   const [sel, setSel] = useState<KidSelection>('all');
   const [search, setSearch] = useState('');
@@ -198,7 +192,6 @@ export function Discover({ nav }: { nav: Nav }) {
   const [filters, setFilters] = useState<DiscoverFilters>(DEFAULT_FILTERS);
   const [draft, setDraft] = useState<DiscoverFilters>(DEFAULT_FILTERS);
   const [pin, setPin] = useState<string | null>(null);
-  const [focused, setFocused] = useState(false);
 
   const { activities, centers, kids, familyBusy, home, work, lang } = state;
   const origin = useMemo(
@@ -241,7 +234,7 @@ export function Discover({ nav }: { nav: Nav }) {
   };
 
   return (
-    <View style={s.screen}>
+    <Page scroll={false}>
       <FlatList
         data={view === 'list' ? rows : NO_ROWS}
         keyExtractor={rowKey}
@@ -262,7 +255,7 @@ export function Discover({ nav }: { nav: Nav }) {
         initialNumToRender={FIRST_DRAW}
         maxToRenderPerBatch={BATCH}
         windowSize={rows.length > SHORT_LIST ? WINDOW : SHORT_LIST}
-        contentContainerStyle={{ paddingTop: insets.top + 8, paddingBottom: 120 }}
+        contentContainerStyle={{ paddingTop: space.top + 8, paddingBottom: space.bottom }}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
         ListHeaderComponent={
@@ -332,27 +325,22 @@ export function Discover({ nav }: { nav: Nav }) {
             </FadeIn>
 
             <View style={[s.pad, s.searchRow]}>
-              <View style={[s.field, focused && s.fieldFocus]}>
-                <Icon name="search" size={19} color={C.muted} />
-                <TextInput
-                  value={search}
-                  onChangeText={setSearch}
-                  placeholder={t('search')}
-                  placeholderTextColor={C.dim}
-                  accessibilityLabel="Search"
-                  returnKeyType="search"
-                  autoCorrect={false}
-                  autoCapitalize="none"
-                  onFocus={() => setFocused(true)}
-                  onBlur={() => setFocused(false)}
-                  style={s.input}
-                />
-                {search ? (
-                  <Tap label="Clear search" onPress={() => setSearch('')} style={s.clear}>
-                    <Icon name="x" size={14} stroke={2.4} color={C.ink2} />
-                  </Tap>
-                ) : null}
-              </View>
+              <Field
+                search
+                icon="search"
+                label="Search"
+                value={search}
+                onChangeText={setSearch}
+                placeholder={t('search')}
+                right={
+                  search ? (
+                    <Tap label="Clear search" onPress={() => setSearch('')} style={s.clear}>
+                      <Icon name="x" size={14} stroke={2.4} color={C.ink2} />
+                    </Tap>
+                  ) : null
+                }
+                style={s.field}
+              />
               <Tap
                 label={t('filters')}
                 onPress={openSheet}
@@ -392,23 +380,18 @@ export function Discover({ nav }: { nav: Nav }) {
                 on={fits}
                 onPress={() => setFits((f) => !f)}
               />
-              <View style={s.seg} accessibilityRole="tablist">
-                {(['list', 'map'] as const).map((v) => (
-                  <Tap
-                    key={v}
-                    role="tab"
-                    selected={view === v}
-                    label={v === 'list' ? 'List view' : 'Map view'}
-                    onPress={() => setView(v)}
-                    style={[s.segPart, view === v && s.segOn]}
-                  >
-                    <Icon name={v} size={15} stroke={2.3} color={view === v ? C.white : C.ink2} />
-                    <T v="segment" color={view === v ? 'white' : undefined}>
-                      {t(v)}
-                    </T>
-                  </Tap>
-                ))}
-              </View>
+              <Segmented
+                role="tab"
+                size="fit"
+                label="Show as"
+                options={[
+                  { key: 'list', label: t('list'), a11y: 'List view', icon: 'list' },
+                  { key: 'map', label: t('map'), a11y: 'Map view', icon: 'map' },
+                ]}
+                value={view}
+                onChange={setView}
+                style={s.seg}
+              />
             </View>
 
             <T v="strongSm" style={[s.pad, s.count]}>
@@ -473,7 +456,7 @@ export function Discover({ nav }: { nav: Nav }) {
         lang={lang}
         t={t}
       />
-    </View>
+    </Page>
   );
 }
 
@@ -481,7 +464,6 @@ export function Discover({ nav }: { nav: Nav }) {
 const STRIP_PAD = 8;
 
 const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
   pad: { paddingHorizontal: 20 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   city: {
@@ -528,31 +510,7 @@ const s = StyleSheet.create({
   stack: { flexDirection: 'row' },
   stackOverlap: { marginLeft: -10 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  field: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 50,
-    paddingLeft: 14,
-    paddingRight: 8,
-    borderRadius: 16,
-    backgroundColor: C.card,
-    borderWidth: 1.5,
-    borderColor: C.line,
-  },
-  // The field's border shows the focus, in place of the browser's ring around the bare input.
-  fieldFocus: { borderColor: C.ink },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    height: '100%',
-    fontFamily: F.medium,
-    fontSize: 15,
-    color: C.ink,
-    paddingVertical: 0,
-    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
-  },
+  field: { flex: 1 },
   clear: {
     width: 28,
     height: 28,
@@ -605,23 +563,7 @@ const s = StyleSheet.create({
     gap: 10,
     marginTop: 8,
   },
-  seg: {
-    marginLeft: 'auto',
-    flexDirection: 'row',
-    padding: 4,
-    gap: 2,
-    borderRadius: 14,
-    backgroundColor: C.bg2,
-  },
-  segPart: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 5,
-    height: 32,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-  },
-  segOn: { backgroundColor: C.ink },
+  seg: { marginLeft: 'auto' },
   count: { marginTop: 18, marginBottom: 12 },
   card: { marginBottom: 16, paddingHorizontal: 20 },
   clearAll: { alignSelf: 'center' },

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   ageOk,
   C,
-  F,
   fitCheck,
   joinNames,
   money,
@@ -13,7 +12,7 @@ import {
   type ReqType,
   type Store,
 } from '../../core';
-import { Avatar, Btn, Icon, Sheet, T, Tap } from '../../ui';
+import { Avatar, Btn, Field, Icon, Segmented, Sheet, T, Tap } from '../../ui';
 import { FitNote } from '../common';
 
 export type RequestSheetProps = {
@@ -60,36 +59,18 @@ export function RequestSheet({ open, onClose, activityId, onSent, request }: Req
     setNote('');
   };
 
-  const parts: { key: ReqType; text: string; label: string }[] = [
+  const parts: { key: ReqType; label: string; a11y: string }[] = [
     {
       key: 'trial',
-      text: a.trial === 0 ? 'Trial · free' : `Trial · ${money(a.trial)}`,
-      label: 'Trial session',
+      label: a.trial === 0 ? 'Trial · free' : `Trial · ${money(a.trial)}`,
+      a11y: 'Trial session',
     },
-    { key: 'place', text: `Place · ${money(a.price)}/mo`, label: 'A place' },
+    { key: 'place', label: `Place · ${money(a.price)}/mo`, a11y: 'A place' },
   ];
 
   return (
     <Sheet open={open} onClose={onClose} title="Send a request">
-      <View style={styles.switch} accessibilityRole="tablist">
-        {parts.map((p) => {
-          const on = p.key === type;
-          return (
-            <Tap
-              key={p.key}
-              role="tab"
-              label={p.label}
-              selected={on}
-              onPress={() => setType(p.key)}
-              style={[styles.part, on && styles.partOn]}
-            >
-              <T v="chip" color={on ? 'white' : 'ink2'} style={styles.partT} numberOfLines={1}>
-                {p.text}
-              </T>
-            </Tap>
-          );
-        })}
-      </View>
+      <Segmented role="tab" label="Request type" options={parts} value={type} onChange={setType} />
 
       <T v="fieldLabel" style={[styles.label, styles.caps]}>
         For which kids?
@@ -124,13 +105,12 @@ export function RequestSheet({ open, onClose, activityId, onSent, request }: Req
       <T v="fieldLabel" style={styles.label}>
         Note to the center (optional)
       </T>
-      <TextInput
+      <Field
+        multiline
+        label="Note to the center (optional)"
         value={note}
         onChangeText={setNote}
-        multiline
         placeholder="E.g. first time in a pool, allergies…"
-        placeholderTextColor={C.dim}
-        accessibilityLabel="Note to the center (optional)"
         style={styles.note}
       />
 
@@ -157,16 +137,6 @@ export function RequestSheet({ open, onClose, activityId, onSent, request }: Req
 }
 
 const styles = StyleSheet.create({
-  switch: {
-    flexDirection: 'row',
-    backgroundColor: C.bg2,
-    borderRadius: 16,
-    padding: 4,
-    gap: 4,
-  },
-  part: { flex: 1, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  partOn: { backgroundColor: C.ink },
-  partT: { paddingHorizontal: 6 },
   label: { marginTop: 18, marginBottom: 8 },
   caps: { textTransform: 'uppercase' },
   kid: {
@@ -194,19 +164,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxOn: { backgroundColor: C.coral, borderColor: C.coral },
-  note: {
-    minHeight: 84,
-    maxHeight: 160,
-    padding: 12,
-    borderRadius: 16,
-    borderWidth: 1.5,
-    borderColor: C.line2,
-    backgroundColor: C.card,
-    fontFamily: F.regular,
-    fontSize: 14.5,
-    color: C.ink,
-    textAlignVertical: 'top',
-  },
+  note: { borderColor: C.line2 },
   fit: { marginTop: 14 },
   send: { marginTop: 18 },
   foot: { marginTop: 10, textAlign: 'center' },

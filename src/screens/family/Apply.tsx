@@ -1,0 +1,113 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { C, CAT_KEYS, CATS, type CatKey } from '../../core';
+import type { Nav } from '../../shell/routes';
+import { Btn, Chip, FadeIn, Field, FormLabel, H, Icon, Page, T, TopBar } from '../../ui';
+import { nameOf } from './family';
+
+export type ApplyProps = { nav: Nav };
+
+const FIELDS = ['Contact person', 'Address', 'Website or Instagram'] as const;
+
+/** A center's application to join, ending in its confirmation; nothing is stored or sent. */
+export function Apply({ nav }: ApplyProps) {
+  const [done, setDone] = useState(false);
+  const [cats, setCats] = useState<CatKey[]>(['music']);
+  const [name, setName] = useState('');
+  // Typed, shown, never read: the application is a demonstration.
+  const [other, setOther] = useState<Record<string, string>>({});
+
+  const toggle = (k: CatKey) =>
+    setCats((xs) => (xs.includes(k) ? xs.filter((x) => x !== k) : [...xs, k]));
+  const typed = (key: string) => (text: string) => setOther((o) => ({ ...o, [key]: text }));
+
+  return (
+    <Page top={<TopBar title="Apply as a center" onBack={nav.pop} />}>
+      {done ? (
+        <FadeIn style={styles.done}>
+          <View style={styles.disc}>
+            <Icon name="check" size={40} color={C.white} stroke={3} />
+          </View>
+          <H size={24} level={1} style={styles.center}>
+            Application received
+          </H>
+          <T v="body" color="muted" style={styles.center}>
+            {`The Nubo team reviews ${name} in the admin panel, usually within 2 working days. Once approved, you can create your center account.`}
+          </T>
+          <Btn kind="coral" title="Done" onPress={nav.pop} style={styles.full} />
+        </FadeIn>
+      ) : (
+        <View style={styles.form}>
+          <T v="body" color="muted">
+            Only centers approved by Nubo can create an account and list activities.
+          </T>
+          <View>
+            <FormLabel>Center name</FormLabel>
+            <Field
+              label="Center name"
+              placeholder="Center name"
+              value={name}
+              onChangeText={setName}
+            />
+          </View>
+          {FIELDS.map((f) => (
+            <View key={f}>
+              <FormLabel>{f}</FormLabel>
+              <Field label={f} placeholder={f} value={other[f] ?? ''} onChangeText={typed(f)} />
+            </View>
+          ))}
+          <View>
+            <FormLabel>What do you offer?</FormLabel>
+            <View style={styles.wrap}>
+              {CAT_KEYS.map((k) => (
+                <Chip
+                  key={k}
+                  label={CATS[k].label}
+                  color={CATS[k].c}
+                  on={cats.includes(k)}
+                  onPress={() => toggle(k)}
+                />
+              ))}
+            </View>
+          </View>
+          <View>
+            <FormLabel>Tell us about your center</FormLabel>
+            <Field
+              multiline
+              label="Tell us about your center"
+              placeholder="Years running, coaches, licences…"
+              value={other.about ?? ''}
+              onChangeText={typed('about')}
+              style={styles.about}
+            />
+          </View>
+          <Btn
+            kind="coral"
+            icon="send"
+            title="Submit application"
+            disabled={!nameOf(name)}
+            onPress={() => setDone(true)}
+          />
+        </View>
+      )}
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 20, gap: 16 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  about: { height: 100 },
+  done: { alignItems: 'center', padding: 28, paddingTop: 60, gap: 14 },
+  disc: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: C.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  center: { textAlign: 'center' },
+  full: { alignSelf: 'stretch', marginTop: 8 },
+});

@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { recordingNav, renderWithStore } from '../../../test/render';
+import type { DemoState } from '../../core';
+import { Calendar } from './Calendar';
+
+// Thursday 17 December 2026, 15:00 local time: the week of 14 to 20 December.
+const THU = new Date(2026, 11, 17, 15, 0).getTime();
+
+async function show(record?: (s: DemoState) => DemoState) {
+  const nav = recordingNav();
+  const r = await renderWithStore(<Calendar nav={nav} />, { now: () => THU, record });
+  return { ...r, nav };
+}
+
+const day = (label: string) => screen.getByRole('tab', { name: label });
+const chip = (name: string) => screen.getByRole('checkbox', { name });
+/** The titles of the agenda's sessions, in order. */
+const sessions = () =>
+  screen
+    .queryAllByRole('button', { name: /^Open / })
+    .map((b) => String(b.props.accessibilityLabel).slice('Open '.length));
+
+/** Lets the week grid measure itself, as the layout pass would. */
+function layoutGrid(width = 320) {
+  const grid = screen.getByLabelText('Week at a glance grid');
+  fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 400 } } });
+  return grid;
+}
+
+describe('the sample week', () => {
+  test('opens on today with its one pending trial; the strip counts each day', async () => {
+    await show();
+    expect(screen.getByText('14 Dec – 20 Dec · family week')).toBeOnTheScreen();
+    expect(day('Thu 17')).toBeSelected();
+    expect(screen.getByText('Thu 17 · 1 session')).toBeOnTheScreen();
+    expect(sessions()).toEqual(['Chess Explorers']);
+    expect(screen.getByText('Waiting for the center · trial')).toBeOnTheScreen();
+    expect(screen.getByText('Knight Moves Chess Club · 21 Dhjetori')).toBeOnTheScreen();
+    expect(chip('Everyone')).toBeChecked();
+  });
+
+  test.each([
+    ['Sat 19', 'Everyone', 'Sat 19 · 2 sessions', ['Little Painters', 'Scratch Game Makers']],
+    ['Sat 19', 'Bardh', 'Sat 19 · 1 session', ['Scratch Game Makers']],
+    ['Sat 19', 'Lule', 'Sat 19 · 1 session', ['Little Painters']],
+    ['Thu 17', 'Lule', 'Thu 17 · free day', []],
+    ['Mon 14', 'Everyone', 'Mon 14 · free day', []],
+  ])('%s for %s', async (label, who, line, titles) => {
+    const { user } = await show();
+    await user.press(chip(who));
+    await user.press(day(label));
+    expect(day(label)).toBeSelected();
+    expect(chip(who)).toBeChecked();
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(sessions()).toEqual(titles);
+    const note = screen.queryByText('Nothing booked. Discover activities that fit this day.');
+    if (titles.length === 0) expect(note).toBeOnTheScreen();
+    else expect(note).toBeNull();
+  });
+
+  test('the times of a session, and a press that opens its activity', async () => {
+    const { user, nav } = await show();
+    await user.press(day('Sat 19'));
+    const card = screen.getByRole('button', { name: 'Open Little Painters' });
+    expect(within(card).getByText('10:00')).toBeOnTheScreen();
+    expect(within(card).getByText('11:30')).toBeOnTheScreen();
+    expect(within(card).queryByText(/Waiting for the center/)).toBeNull();
+    await user.press(card);
+    expect(nav.calls.push).toEqual([{ name: 'activity', id: 'a3' }]);
+  });
+
+  test('the grid: booked blocks in white type, the pending one in the kid colour', async () => {
+    await show();
+    const grid = layoutGrid();
+    for (const h of ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'])
+      expect(within(grid).getByText(h)).toBeOnTheScreen();
+    expect(within(grid).getByText('9:00')).toBeOnTheScreen();
+    expect(within(grid).getByText('19:00')).toBeOnTheScreen();
+    expect(within(grid).getByText('L · Art')).toHaveStyle({ color: '#FFFFFF' });
+    expect(within(grid).getByText('B · Coding')).toHaveStyle({ color: '#FFFFFF' });
+    expect(within(grid).getByText('B · Chess')).toHaveStyle({ color: '#2D4BD8' });
+  });
+
+  test("a kid filter leaves the other kid's sessions out of the grid", async () => {
+    const { user } = await show();
+    await user.press(chip('Bardh'));
+    const grid = layoutGrid();
+    expect(within(grid).queryByText('L · Art')).toBeNull();
+    expect(within(grid).getByText('B · Coding')).toBeOnTheScreen();
+  });
+});
+
+describe('a new request', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('shows at once as pending and turns booked when its center accepts after 7000 ms', async () => {
+    const { store } = await show();
+    // English Play Club: Tuesday and Thursday 15:00–16:00, Lingua Kids (not the demo center)
+    await act(() => store().request('a14', ['k1'], 'place', ''));
+    expect(sessions()).toEqual(['English Play Club', 'Chess Explorers']);
+    expect(screen.getByText('Thu 17 · 2 sessions')).toBeOnTheScreen();
+    expect(screen.getByText('Waiting for the center · place')).toBeOnTheScreen();
+    const grid = layoutGrid();
+    expect(within(grid).getAllByText('L · Languages')).toHaveLength(2);
+    for (const t of within(grid).getAllByText('L · Languages'))
+      expect(t).toHaveStyle({ color: '#FF5A36' });
+
+    await act(() => jest.advanceTimersByTime(6999));
+    expect(screen.getByText('Waiting for the center · place')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Waiting for the center · place')).toBeNull();
+    for (const t of within(grid).getAllByText('L · Languages'))
+      expect(t).toHaveStyle({ color: '#FFFFFF' });
+  });
+
+  test('a declined request leaves the calendar', async () => {
+    const { store } = await show();
+    await act(() => store().answer('r3', false));
+    expect(screen.getByText('Thu 17 · free day')).toBeOnTheScreen();
+    expect(sessions()).toEqual([]);
+  });
+
+  test('a kid added meanwhile gets a chip at once', async () => {
+    const { store } = await show();
+    await act(() => store().addKid('Ana', 5, []));
+    fireEvent.press(chip('Ana'));
+    expect(chip('Ana')).toBeChecked();
+    expect(screen.getByText('Thu 17 · free day')).toBeOnTheScreen();
+  });
+});

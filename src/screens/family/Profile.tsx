@@ -1,0 +1,480 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  C,
+  CAT_KEYS,
+  CATS,
+  DAYS,
+  hm,
+  useStore,
+  type CatKey,
+  type Kid,
+  type Lang,
+} from '../../core';
+import type { Nav } from '../../shell/routes';
+import {
+  Avatar,
+  Badge,
+  Btn,
+  Card,
+  Chip,
+  FadeIn,
+  Field,
+  FormLabel,
+  Grad,
+  Icon,
+  Page,
+  Row,
+  Segmented,
+  Sheet,
+  T,
+  Toggle,
+} from '../../ui';
+import { CatGlyph, Section } from '../common';
+import {
+  busyLine,
+  KID_AGES,
+  nameOf,
+  PARENT_EMAIL,
+  RELATIONS,
+  START_AGE,
+  START_RELATION,
+  type Relation,
+} from './family';
+
+export type ProfileProps = { nav: Nav };
+
+/** Names can be long; the field keeps a whole pasted name, the screen cuts it when drawing. */
+const NAME_MAX = 5000;
+
+const LANGS: { key: Lang; label: string; a11y: string }[] = [
+  { key: 'en', label: 'EN', a11y: 'English' },
+  { key: 'sq', label: 'SQ', a11y: 'Shqip' },
+];
+
+/** Who is signed in, the family, the settings and the demo's own controls. */
+export function Profile({ nav }: ProfileProps) {
+  const store = useStore();
+  const { s, t, set, toast, addKid, inviteGuardian, reset } = store;
+  const insets = useSafeAreaInsets();
+
+  const [kidOpen, setKidOpen] = useState(false);
+  const [guardianOpen, setGuardianOpen] = useState(false);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const [kidName, setKidName] = useState('');
+  const [kidAge, setKidAge] = useState(START_AGE);
+  const [interests, setInterests] = useState<CatKey[]>([]);
+  const [gName, setGName] = useState('');
+  const [relation, setRelation] = useState<Relation>(START_RELATION);
+
+  const toggleInterest = (k: CatKey) =>
+    setInterests((xs) => (xs.includes(k) ? xs.filter((x) => x !== k) : [...xs, k]));
+
+  const onAddKid = () => {
+    const name = nameOf(kidName);
+    if (!name) return;
+    addKid(name, kidAge, interests);
+    setKidOpen(false);
+    toast(`${name} added`);
+    setKidName('');
+    setInterests([]);
+  };
+  const onInvite = () => {
+    const name = nameOf(gName);
+    if (!name) return;
+    inviteGuardian(name, relation);
+    setGuardianOpen(false);
+    toast('Invite sent');
+    setGName('');
+  };
+  const onDelete = () => {
+    setDeleteOpen(false);
+    reset();
+    nav.push({ name: 'auth' });
+    toast('Account deleted (demo). Data restored for the next visitor.');
+  };
+  const onCenterView = () => {
+    set((x) => ({ ...x, role: 'center' }));
+    nav.tab('overview');
+  };
+  const onReset = () => {
+    reset();
+    toast('Demo data reset');
+  };
+
+  return (
+    <Page tabBar padded={false}>
+      <Grad
+        colors={[C.indigo2, C.indigo]}
+        angle={150}
+        style={[styles.header, { paddingTop: insets.top + 18 }]}
+      >
+        <View style={styles.headRow}>
+          <Avatar name="Vesa" color={C.coral} size={62} ring />
+          <View style={styles.grow}>
+            <T v="brand" color="white" level={1} numberOfLines={1}>
+              Vesa Drini
+            </T>
+            <T v="bodyMedium" color="white" style={styles.soft} numberOfLines={1}>
+              {`${PARENT_EMAIL} · Parent`}
+            </T>
+            <View style={styles.pills}>
+              <View style={styles.pill}>
+                <T v="badge" color="white">
+                  G
+                </T>
+                <T v="badge" color="white">
+                  Google linked
+                </T>
+              </View>
+              <View style={styles.pill}>
+                <T v="badge" color="white">
+                  2 kids
+                </T>
+              </View>
+            </View>
+          </View>
+        </View>
+      </Grad>
+
+      <FadeIn style={styles.body}>
+        <Section title={t('kids')} action={{ label: 'Add kid', onPress: () => setKidOpen(true) }}>
+          <View style={styles.cards}>
+            {s.kids.map((k) => (
+              <KidCard key={k.id} kid={k} />
+            ))}
+          </View>
+        </Section>
+
+        <Section
+          title={t('guardians')}
+          action={{ label: 'Invite', onPress: () => setGuardianOpen(true) }}
+        >
+          <Card pad={0}>
+            {s.guardians.map((g, i) => (
+              <View key={g.id} style={[styles.gRow, i > 0 && styles.rule]}>
+                <Avatar name={g.name} color={C.teal} size={38} />
+                <View style={styles.grow}>
+                  <T v="bodyStrong" numberOfLines={1}>
+                    {g.name}
+                  </T>
+                  <T v="sub" numberOfLines={1}>
+                    {`${g.relation} · ${g.email}`}
+                  </T>
+                </View>
+                {g.status === 'active' ? (
+                  <Badge text="FULL ACCESS" color={C.teal} />
+                ) : (
+                  <Badge text="INVITED" color={C.amber} />
+                )}
+              </View>
+            ))}
+          </Card>
+          <T v="small" style={styles.hint}>
+            Guardians see every kid, activity, request and the family calendar instantly.
+          </T>
+        </Section>
+
+        <Section title="Family busy times">
+          <Card pad={0}>
+            {s.familyBusy.map((b, i) => (
+              <View key={i} style={[styles.gRow, i > 0 && styles.rule]}>
+                <View style={styles.dayBox}>
+                  <T v="numberSm">{DAYS[b.day] ?? ''}</T>
+                </View>
+                <View style={styles.grow}>
+                  <T v="bodyStrong">{`${hm(b.start)} – ${hm(b.end)}`}</T>
+                  <T v="sub" numberOfLines={1}>
+                    {b.label}
+                  </T>
+                </View>
+              </View>
+            ))}
+          </Card>
+          <T v="small" style={styles.hint}>
+            Used by “Fits our week” to hide activities nobody can drive to.
+          </T>
+        </Section>
+
+        <Section title="Addresses">
+          <Card pad={0} style={styles.list}>
+            <Row icon="home" title="Home" sub={s.home.address} />
+            <Row icon="briefcase" title="Work" sub={s.work.address} rule />
+          </Card>
+        </Section>
+
+        <Section title="Settings">
+          <Card pad={0} style={styles.list}>
+            <Row
+              icon="globe"
+              title={t('language')}
+              sub="Albanian is a draft preview"
+              right={
+                <Segmented
+                  label={t('language')}
+                  size="fit"
+                  options={LANGS}
+                  value={s.lang}
+                  onChange={(lang) => set((x) => ({ ...x, lang }))}
+                />
+              }
+            />
+            <Row
+              icon="bell"
+              rule
+              title="Push notifications"
+              sub="Answers and new messages"
+              right={
+                <Toggle
+                  label="Push notifications"
+                  value={s.pushOn}
+                  onChange={(pushOn) => set((x) => ({ ...x, pushOn }))}
+                />
+              }
+            />
+            <Row
+              icon="shield"
+              rule
+              title="Privacy & data (GDPR)"
+              sub="Download my data · consent · terms"
+              chevron
+              onPress={() => toast('Data export emailed (demo)')}
+            />
+          </Card>
+        </Section>
+
+        <Grad colors={[C.peach, C.cream]} angle={120} r={22} style={styles.demo}>
+          <T v="subhead">Demo controls</T>
+          <T v="sub">Nubo has three roles. Try the center side with the same data.</T>
+          <Btn kind="coral" icon="swap" title="Switch to center view" onPress={onCenterView} />
+          <View style={styles.pair}>
+            <Btn
+              kind="ghost"
+              small
+              title="Sign-in screens"
+              style={styles.half}
+              onPress={() => nav.push({ name: 'auth' })}
+            />
+            <Btn kind="ghost" small title="Reset demo" style={styles.half} onPress={onReset} />
+          </View>
+        </Grad>
+
+        <View style={styles.pair}>
+          <Btn
+            kind="ghost"
+            small
+            icon="logout"
+            title={t('signOut')}
+            style={styles.half}
+            onPress={() => nav.push({ name: 'auth' })}
+          />
+          <Btn
+            kind="danger"
+            small
+            icon="trash"
+            title={t('deleteAccount')}
+            style={styles.half}
+            onPress={() => setDeleteOpen(true)}
+          />
+        </View>
+      </FadeIn>
+
+      <Sheet open={kidOpen} onClose={() => setKidOpen(false)} title="Add a kid">
+        <View style={styles.form}>
+          <Field
+            label="First name or nickname"
+            placeholder="First name or nickname"
+            value={kidName}
+            onChangeText={setKidName}
+            maxLength={NAME_MAX}
+          />
+          <View>
+            <FormLabel>Age</FormLabel>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.chipRow}
+            >
+              {KID_AGES.map((age) => (
+                <Chip
+                  key={age}
+                  label={String(age)}
+                  on={age === kidAge}
+                  onPress={() => setKidAge(age)}
+                />
+              ))}
+            </ScrollView>
+          </View>
+          <View>
+            <FormLabel>Interests</FormLabel>
+            <View style={styles.wrap}>
+              {CAT_KEYS.map((k) => (
+                <Chip
+                  key={k}
+                  label={CATS[k].label}
+                  color={CATS[k].c}
+                  on={interests.includes(k)}
+                  onPress={() => toggleInterest(k)}
+                />
+              ))}
+            </View>
+          </View>
+          <Btn kind="coral" title="Add kid" disabled={!nameOf(kidName)} onPress={onAddKid} />
+        </View>
+      </Sheet>
+
+      <Sheet open={guardianOpen} onClose={() => setGuardianOpen(false)} title="Invite a guardian">
+        <View style={styles.form}>
+          <T v="body" color="muted">
+            They get an invite link and immediate access to all kids, activities, requests and the
+            calendar.
+          </T>
+          <Field
+            label="Name"
+            placeholder="Name"
+            value={gName}
+            onChangeText={setGName}
+            maxLength={NAME_MAX}
+          />
+          <View>
+            <FormLabel>Relation</FormLabel>
+            <View style={styles.wrap}>
+              {RELATIONS.map((r) => (
+                <Chip key={r} label={r} on={r === relation} onPress={() => setRelation(r)} />
+              ))}
+            </View>
+          </View>
+          <Btn
+            kind="coral"
+            icon="send"
+            title="Send invite"
+            disabled={!nameOf(gName)}
+            onPress={onInvite}
+          />
+        </View>
+      </Sheet>
+
+      <Sheet open={deleteOpen} onClose={() => setDeleteOpen(false)} title="Delete account?">
+        <View style={styles.form}>
+          <T v="body">
+            This removes your profile, kids, requests and messages within 30 days, as GDPR requires.
+            Centers keep only what the law requires for invoices.
+          </T>
+          <Btn kind="danger" icon="trash" title="Yes, delete my account" onPress={onDelete} />
+          <Btn kind="ghost" title="Keep my account" onPress={() => setDeleteOpen(false)} />
+        </View>
+      </Sheet>
+    </Page>
+  );
+}
+
+/** One kid: name and age, school, interests and busy week. */
+function KidCard({ kid }: { kid: Kid }) {
+  return (
+    <Card>
+      <View style={styles.kidHead}>
+        <Avatar name={kid.name} color={kid.color} size={46} />
+        <View style={styles.grow}>
+          <View style={styles.nameRow}>
+            <T v="cardTitle" numberOfLines={1} style={styles.shrink}>
+              {kid.name}
+            </T>
+            <T v="cardTitle">{`, ${kid.age}`}</T>
+          </View>
+          <View style={styles.inline}>
+            <Icon name="school" size={12} color={C.muted} />
+            <T v="meta" numberOfLines={1} style={styles.shrink}>
+              {kid.school.address}
+            </T>
+          </View>
+        </View>
+      </View>
+      <View style={styles.tags}>
+        {kid.interests.map((k) => {
+          const c = CATS[k];
+          if (!c) return null;
+          return (
+            <View key={k} style={[styles.tag, { backgroundColor: c.soft }]}>
+              <CatGlyph cat={k} size={13} color={c.c} />
+              <T v="tag" style={{ color: c.c }}>
+                {c.label}
+              </T>
+            </View>
+          );
+        })}
+      </View>
+      <View style={styles.busy}>
+        <Icon name="clock" size={14} color={C.muted} />
+        <T v="fact" style={styles.grow}>
+          {busyLine(kid)}
+        </T>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    paddingHorizontal: 20,
+    paddingBottom: 26,
+    borderBottomLeftRadius: 32,
+    borderBottomRightRadius: 32,
+  },
+  headRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  grow: { flex: 1, minWidth: 0 },
+  shrink: { flexShrink: 1 },
+  soft: { opacity: 0.75 },
+  pills: { flexDirection: 'row', gap: 6, marginTop: 8 },
+  pill: {
+    flexDirection: 'row',
+    gap: 7,
+    backgroundColor: C.glass,
+    borderRadius: 10,
+    paddingHorizontal: 9,
+    paddingVertical: 4,
+  },
+  body: { paddingHorizontal: 20 },
+  cards: { gap: 12 },
+  kidHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  nameRow: { flexDirection: 'row', alignItems: 'baseline' },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 9,
+    paddingVertical: 4,
+    borderRadius: 10,
+  },
+  busy: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 12,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: C.bg,
+  },
+  list: { paddingHorizontal: 14 },
+  gRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  rule: { borderTopWidth: 1, borderTopColor: C.line },
+  dayBox: {
+    width: 46,
+    height: 38,
+    borderRadius: 12,
+    backgroundColor: C.bg2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hint: { marginTop: 8, paddingHorizontal: 4 },
+  demo: { marginTop: 26, padding: 18, gap: 10 },
+  pair: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  half: { flex: 1 },
+  form: { gap: 16, paddingBottom: 6 },
+  chipRow: { gap: 8 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});
