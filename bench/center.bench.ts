@@ -118,11 +118,14 @@ async function firstDraw(s: DemoState, Screen: ComponentType<{ nav: never }>, ru
 
 test('center screens, first draw', async () => {
   const rows: Record<string, string | number>[] = [];
-  for (const [label, share] of SHARES) {
-    const s = big(10000, share);
+  const records: [string, DemoState][] = [
+    ['the sample record', { ...freshState(Date.now()), role: 'center' }],
+    ...SHARES.map(([label, share]): [string, DemoState] => [`10 000, ${label}`, big(10000, share)]),
+  ];
+  for (const [label, s] of records) {
     const runs = 15;
     rows.push({
-      "10 000 activities and requests, the center's share": label,
+      "record (activities and requests, the center's share)": label,
       'empty screen': ms(await firstDraw(s, Empty, runs)),
       Activities: ms(await firstDraw(s, CenterActivities as never, runs)),
       Overview: ms(await firstDraw(s, Overview as never, runs)),

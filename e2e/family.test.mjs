@@ -140,8 +140,7 @@ test('Shqip switches every localised text at once, and English brings them back'
   for (const t of ['Discover', 'Calendar', 'Requests', 'Messages', 'Profile'])
     await tab(page, t).waitFor();
   await text(page, 'Kids').waitFor();
-  // the change is written once the page is idle, as for Shqip above
-  assert.equal((await waitForRecord(page, { until: (r) => r?.lang === 'en' })).lang, 'en');
+  await waitForRecord(page, { until: (r) => r?.lang === 'en' });
   assertClean(p);
 });
 

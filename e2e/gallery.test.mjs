@@ -200,3 +200,41 @@ test('a focused field shows its focus in its border, with no browser ring', asyn
   assert.deepEqual(focused, { border: INK, outline: 'none' });
   assertClean(p);
 });
+
+test('a held Tap shrinks to its press scale and springs back; rows fade in once', async () => {
+  const p = await openPage(app.url);
+  const { page } = p;
+  const card = page.getByRole('button', { name: /^Tap card/ });
+  const scale = () =>
+    card.evaluate((el) => new DOMMatrix(getComputedStyle(el.firstElementChild).transform).a);
+  await card.scrollIntoViewIfNeeded();
+  const box = await card.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(400);
+  assert.equal(await scale(), 0.85);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+  assert.equal(await scale(), 1);
+  await page.getByRole('button', { name: 'Tap card, pressed 1 times' }).waitFor();
+
+  // the rows come up from below, fading in, and rest in place
+  await page.getByRole('button', { name: 'Replay' }).click();
+  const row = page.getByText('Row 3', { exact: true });
+  // the element that runs the fade: the nearest one around the row with an animation
+  const fader = await row.evaluateHandle((el) => {
+    let n = el;
+    while (n && getComputedStyle(n).animationName === 'none') n = n.parentElement;
+    return n;
+  });
+  const look = () =>
+    fader.evaluate((n) => {
+      const css = getComputedStyle(n);
+      return { opacity: Number(css.opacity), y: new DOMMatrix(css.transform).f };
+    });
+  const early = await look();
+  assert.ok(early.opacity < 1 && early.y > 0, `fading: ${JSON.stringify(early)}`);
+  await page.waitForTimeout(800);
+  assert.deepEqual(await look(), { opacity: 1, y: 0 });
+  assertClean(p);
+});

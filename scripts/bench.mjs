@@ -59,6 +59,7 @@ try {
   process.exit(1);
 }
 const browser = await run(process.execPath, [join('bench', 'app.browser.mjs')]);
+const messaging = await run(process.execPath, [join('bench', 'messaging.browser.mjs')]);
 const jest =
   !args.includes('--no-jest') && benchFiles().length
     ? await run('npx', [
@@ -69,4 +70,4 @@ const jest =
         '--silent=false',
       ])
     : 0;
-process.exit(browser || jest);
+process.exit(browser || messaging || jest);

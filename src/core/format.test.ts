@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import {
   catName,
+  clockTime,
   dayName,
   hm,
   joinNames,
@@ -164,4 +165,13 @@ describe('kid names', () => {
   ])('kidsText(%j) is %p', (ids, text) => {
     expect(kidsText(s, ids)).toBe(text);
   });
+});
+
+test.each([
+  [new Date(2026, 0, 5, 9, 5).getTime(), '09:05'],
+  [new Date(2026, 0, 5, 0, 0).getTime(), '00:00'],
+  [new Date(2026, 0, 5, 23, 59, 59).getTime(), '23:59'],
+  [Number.NaN, '00:00'],
+])('clockTime(%p) is %p, in the local time zone', (at, text) => {
+  expect(clockTime(at)).toBe(text);
 });

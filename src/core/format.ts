@@ -84,6 +84,13 @@ export function hourOf(at: number): number {
   return Number.isFinite(h) ? h : 0;
 }
 
+/** The local 24-hour clock time of a moment: "09:05"; a moment that cannot be read gives "00:00". */
+export function clockTime(at: number): string {
+  const d = new Date(at);
+  const h = d.getHours();
+  return Number.isFinite(h) ? hm(h * 60 + d.getMinutes()) : hm(0);
+}
+
 /** A kid of any family as "Lule (7)": the demo family first, then the other parents' kids; else "Child". */
 export function kidName(s: Pick<DemoState, 'kids'>, kidId: string): string {
   const kid =

@@ -2,7 +2,6 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { C } from '../core';
-import { placeholderRoute, placeholderTab } from '../shell/Placeholder';
 import type { RouteScreens, TabScreens } from '../shell/routes';
 import { Discover, loadActivityDetail, loadCenterPage, loadFavourites } from './discover';
 
@@ -33,13 +32,14 @@ export function preloadScreens(): void {
 // Whole areas met later, each one file of the web export, loaded when first shown.
 const center = () => import('./center');
 const family = () => import('./family');
+const messaging = () => import('./messaging');
 
 /** The screen of every tab; the app hands this table to the frame. */
 export const TAB_SCREENS: TabScreens = {
   discover: Discover,
   calendar: later(() => family().then((m) => m.Calendar)),
-  requests: placeholderTab('requests'),
-  messages: placeholderTab('messages'),
+  requests: later(() => messaging().then((m) => m.Requests)),
+  messages: later(() => messaging().then((m) => m.Messages)),
   profile: later(() => family().then((m) => m.Profile)),
   overview: later(() => center().then((m) => m.Overview)),
   crequests: later(() => center().then((m) => m.CenterRequests)),
@@ -51,11 +51,11 @@ export const TAB_SCREENS: TabScreens = {
 export const ROUTE_SCREENS: RouteScreens = {
   activity: later(loadActivityDetail),
   center: later(loadCenterPage),
-  chat: placeholderRoute('Chat'),
+  chat: later(() => messaging().then((m) => m.Chat)),
   edit: later(() => center().then((m) => m.ActivityEditor)),
   auth: later(() => family().then((m) => m.Auth)),
   apply: later(() => family().then((m) => m.Apply)),
-  notifs: placeholderRoute('Notifications'),
+  notifs: later(() => messaging().then((m) => m.Notifications)),
   favs: later(loadFavourites),
 };
 

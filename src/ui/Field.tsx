@@ -38,6 +38,8 @@ export type FieldProps = {
   onSubmit?: () => void;
   returnKey?: ReturnKeyTypeOptions;
   autoFocus?: boolean;
+  /** false: the text is shown but cannot be changed (default true) */
+  editable?: boolean;
   /** the search field's look: 50 high, a larger icon, medium text, no corrections */
   search?: boolean;
   /** drawn after the text, inside the field (a clear button, say) */
@@ -76,6 +78,7 @@ export function Field({
   onSubmit,
   returnKey,
   autoFocus,
+  editable = true,
   search = false,
   right,
   style,
@@ -95,6 +98,7 @@ export function Field({
     ...(returnKey ? { returnKeyType: returnKey } : null),
     onSubmitEditing: onSubmit,
     autoFocus,
+    editable,
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
   };

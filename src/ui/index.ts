@@ -35,3 +35,4 @@ export { Toggle, type ToggleProps } from './Toggle';
 export { Stepper, type StepperProps } from './Stepper';
 export { Row, type RowProps } from './Row';
 export { Page, PAGE_PAD, TAB_CLEARANCE, usePageSpace, type PageProps } from './Page';
+export { Glyph, type GlyphProps } from './Glyph';

@@ -141,7 +141,6 @@ function Editor({ id, nav }: ActivityEditorProps) {
             <Chip
               key={m}
               label={hm(m)}
-              icon="clock"
               on={start === m}
               onPress={() => edit((x) => withStart(x, m))}
             />

@@ -80,7 +80,9 @@ const SessionRow = memo(function SessionRow({ row, first, last }: RowProps) {
             {`${hm(slot.start)}–${hm(slot.end)} · ${a.staff[0] ?? ''}`}
           </T>
         </View>
-        <Badge text={`${filled(a)}/${a.group}`} color={C.indigo2} />
+        <View>
+          <Badge text={`${filled(a)}/${a.group}`} color={C.indigo2} />
+        </View>
       </View>
     </View>
   );

@@ -15,7 +15,8 @@ import {
   type Kid,
   type Lang,
 } from '../../core';
-import { Avatar, Badge, Card, Cover, Icon, seedOf, T, Tap, type IconName } from '../../ui';
+import { Badge, Card, Cover, Icon, seedOf, T, Tap, type IconName } from '../../ui';
+import { KidStack } from './KidStack';
 
 export type ActivityCardProps = {
   a: Activity;
@@ -124,13 +125,7 @@ export const ActivityCard = memo(function ActivityCard({
               <Fact icon="calendar" text={slotDays(a, lang)} />
               <Fact icon="clock" text={firstStart(a)} />
               {kids.length > 0 ? (
-                <View style={s.kids}>
-                  {kids.map((k, i) => (
-                    <View key={k.id} style={i > 0 && s.kidOverlap}>
-                      <Avatar name={k.name} color={k.color} size={24} ring />
-                    </View>
-                  ))}
-                </View>
+                <KidStack kids={kids} size={24} overlap={8} style={s.kids} />
               ) : null}
             </View>
 
@@ -219,8 +214,7 @@ const s = StyleSheet.create({
   },
   factsLast: { paddingBottom: 14 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 5, flexShrink: 1 },
-  kids: { flexDirection: 'row', marginLeft: 'auto' },
-  kidOverlap: { marginLeft: -8 },
+  kids: { marginLeft: 'auto' },
   badges: {
     flexDirection: 'row',
     flexWrap: 'wrap',

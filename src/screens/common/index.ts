@@ -8,6 +8,7 @@ export {
 export { CatGlyph, CAT_GLYPHS } from './CatGlyph';
 export { CenterTile, initials, type CenterTileProps } from './CenterTile';
 export { CoverHero, type CoverHeroProps } from './CoverHero';
+export { KidStack, type KidStackProps } from './KidStack';
 export { FitNote, type FitNoteProps } from './FitNote';
 export { ReqRow, statusColor, type ReqRowProps } from './ReqRow';
 export { Section, type SectionAction, type SectionProps } from './Section';

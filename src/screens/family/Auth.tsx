@@ -48,7 +48,7 @@ export function Auth({ nav }: AuthProps) {
   };
 
   return (
-    <Page padded={false}>
+    <Page bleed>
       <Grad
         colors={[C.coral2, C.coral, C.rose]}
         angle={160}

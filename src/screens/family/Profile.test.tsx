@@ -79,6 +79,7 @@ describe('"Add a kid"', () => {
     fireEvent.changeText(field('First name or nickname'), long);
     await user.press(lastBtn('Add kid'));
     expect(at(store().s.kids, 2).name).toBe(long);
+    expect(store().toastMsg).toBe(`${'Ë'.repeat(39)}… added`);
     expect(screen.getByText(long)).toHaveProp('numberOfLines', 1);
   });
 });

@@ -39,6 +39,7 @@ import {
   nameOf,
   PARENT_EMAIL,
   RELATIONS,
+  shortName,
   START_AGE,
   START_RELATION,
   type Relation,
@@ -77,7 +78,7 @@ export function Profile({ nav }: ProfileProps) {
     if (!name) return;
     addKid(name, kidAge, interests);
     setKidOpen(false);
-    toast(`${name} added`);
+    toast(`${shortName(name)} added`);
     setKidName('');
     setInterests([]);
   };
@@ -105,7 +106,7 @@ export function Profile({ nav }: ProfileProps) {
   };
 
   return (
-    <Page tabBar padded={false}>
+    <Page tabBar bleed>
       <Grad
         colors={[C.indigo2, C.indigo]}
         angle={150}
@@ -199,49 +200,53 @@ export function Profile({ nav }: ProfileProps) {
         </Section>
 
         <Section title="Addresses">
-          <Card pad={0} style={styles.list}>
-            <Row icon="home" title="Home" sub={s.home.address} />
-            <Row icon="briefcase" title="Work" sub={s.work.address} rule />
+          <Card pad={0}>
+            <View style={styles.list}>
+              <Row icon="home" title="Home" sub={s.home.address} />
+              <Row icon="briefcase" title="Work" sub={s.work.address} rule />
+            </View>
           </Card>
         </Section>
 
         <Section title="Settings">
-          <Card pad={0} style={styles.list}>
-            <Row
-              icon="globe"
-              title={t('language')}
-              sub="Albanian is a draft preview"
-              right={
-                <Segmented
-                  label={t('language')}
-                  size="fit"
-                  options={LANGS}
-                  value={s.lang}
-                  onChange={(lang) => set((x) => ({ ...x, lang }))}
-                />
-              }
-            />
-            <Row
-              icon="bell"
-              rule
-              title="Push notifications"
-              sub="Answers and new messages"
-              right={
-                <Toggle
-                  label="Push notifications"
-                  value={s.pushOn}
-                  onChange={(pushOn) => set((x) => ({ ...x, pushOn }))}
-                />
-              }
-            />
-            <Row
-              icon="shield"
-              rule
-              title="Privacy & data (GDPR)"
-              sub="Download my data · consent · terms"
-              chevron
-              onPress={() => toast('Data export emailed (demo)')}
-            />
+          <Card pad={0}>
+            <View style={styles.list}>
+              <Row
+                icon="globe"
+                title={t('language')}
+                sub="Albanian is a draft preview"
+                right={
+                  <Segmented
+                    label={t('language')}
+                    size="fit"
+                    options={LANGS}
+                    value={s.lang}
+                    onChange={(lang) => set((x) => ({ ...x, lang }))}
+                  />
+                }
+              />
+              <Row
+                icon="bell"
+                rule
+                title="Push notifications"
+                sub="Answers and new messages"
+                right={
+                  <Toggle
+                    label="Push notifications"
+                    value={s.pushOn}
+                    onChange={(pushOn) => set((x) => ({ ...x, pushOn }))}
+                  />
+                }
+              />
+              <Row
+                icon="shield"
+                rule
+                title="Privacy & data (GDPR)"
+                sub="Download my data · consent · terms"
+                chevron
+                onPress={() => toast('Data export emailed (demo)')}
+              />
+            </View>
           </Card>
         </Section>
 
@@ -261,7 +266,7 @@ export function Profile({ nav }: ProfileProps) {
           </View>
         </Grad>
 
-        <View style={styles.pair}>
+        <View style={[styles.pair, styles.account]}>
           <Btn
             kind="ghost"
             small
@@ -473,6 +478,7 @@ const styles = StyleSheet.create({
   hint: { marginTop: 8, paddingHorizontal: 4 },
   demo: { marginTop: 26, padding: 18, gap: 10 },
   pair: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  account: { marginTop: 18 },
   half: { flex: 1 },
   form: { gap: 16, paddingBottom: 6 },
   chipRow: { gap: 8 },

@@ -1,6 +1,6 @@
 import { freshState } from '../../core/seed';
 import type { BusyBlock } from '../../core/types';
-import { busyLine, KID_AGES, nameOf } from './family';
+import { busyLine, KID_AGES, nameOf, shortName } from './family';
 
 const school = (end: number): BusyBlock[] =>
   [0, 1, 2, 3, 4].map((day) => ({ day, start: 480, end, label: 'School' }));
@@ -45,4 +45,14 @@ test.each([
 
 test('ages 3 to 14', () => {
   expect(KID_AGES).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
+});
+
+test.each([
+  ['Ana', 'Ana'],
+  ['x'.repeat(40), 'x'.repeat(40)],
+  ['x'.repeat(41), `${'x'.repeat(39)}…`],
+  // emoji are not split
+  ['🦊'.repeat(50), `${'🦊'.repeat(39)}…`],
+])('a toast names %j as %j', (name, want) => {
+  expect(shortName(name)).toBe(want);
 });

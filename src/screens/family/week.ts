@@ -120,9 +120,10 @@ export function agendaOf(entries: readonly CalEntry[], day: number): CalEntry[] 
 /** How many entries fall on each day, Monday first. */
 export function dayCounts(entries: readonly CalEntry[]): number[] {
   const n = [0, 0, 0, 0, 0, 0, 0];
-  for (const e of entries) {
-    const d = e.slot.day;
-    if (Number.isInteger(d) && d >= 0 && d <= 6) n[d] = (n[d] ?? 0) + 1;
+  for (let i = 0; i < entries.length; i++) {
+    const d = entries[i]?.slot.day ?? -1;
+    if (d === 0 || d === 1 || d === 2 || d === 3 || d === 4 || d === 5 || d === 6)
+      n[d] = (n[d] ?? 0) + 1;
   }
   return n;
 }
@@ -192,13 +193,27 @@ export function gridBlocks(
   const out: GridBlock[] = [];
   const busy = (b: BusyBlock, kind: 'family' | 'kid', key: string) => {
     const span = b.day >= 0 && b.day <= 6 ? blockSpan(b.start, b.end) : null;
-    if (span) out.push({ key, kind, day: b.day, ...span });
+    if (span) out.push({ key, kind, day: b.day, top: span.top, bottom: span.bottom });
   };
   s.familyBusy.forEach((b, i) => busy(b, 'family', `f${i}`));
   if (filter !== 'all') {
     s.kids.find((k) => k.id === filter)?.busy.forEach((b, i) => busy(b, 'kid', `k${i}`));
   }
-  for (const e of entries) {
+  // The text of a block depends only on its kid and its activity: worked out once per pair.
+  const texts = new Map<Kid, Map<Activity, string>>();
+  const textOf = (kid: Kid, a: Activity): string => {
+    let byActivity = texts.get(kid);
+    if (!byActivity) texts.set(kid, (byActivity = new Map()));
+    let text = byActivity.get(a);
+    if (text === undefined) {
+      text = `${initial(kid.name)} · ${catOf(a.cat).label}`;
+      byActivity.set(a, text);
+    }
+    return text;
+  };
+  for (let i = 0; i < entries.length; i++) {
+    const e = entries[i];
+    if (!e) continue;
     const { day, start, end } = e.slot;
     const span = day >= 0 && day <= 6 ? blockSpan(start, end) : null;
     if (!span) continue;
@@ -206,9 +221,10 @@ export function gridBlocks(
       key: `e${e.key}`,
       kind: e.pending ? 'pending' : 'booked',
       day,
-      ...span,
+      top: span.top,
+      bottom: span.bottom,
       color: e.kid.color,
-      text: `${initial(e.kid.name)} · ${catOf(e.activity.cat).label}`,
+      text: textOf(e.kid, e.activity),
     });
   }
   return out;

@@ -1,0 +1,229 @@
+// The parent's requests with their filter, a conversation with its simulated reply, report and
+// block, and the notifications of each role.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import {
+  assertClean,
+  closeAll,
+  openPage,
+  readRecord,
+  shot,
+  startApp,
+  STORAGE_KEY,
+  waitForRecord,
+} from './harness.mjs';
+
+const CANNED = [
+  'Thanks for your message! We will confirm the details shortly.',
+  'Great question. Yes, that works for us. See you soon!',
+  'Thank you! Our coach will message you before the first session.',
+];
+
+let app;
+let fresh;
+before(async () => {
+  app = await startApp();
+  const first = await openPage(app.url);
+  fresh = await waitForRecord(first.page);
+  await first.close();
+});
+after(closeAll);
+
+const tab = (page, name) => page.getByRole('tab', { name, exact: true });
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+/** The activity titles of the listed requests, top to bottom. */
+const requestTitles = (page) =>
+  page
+    .getByRole('button', { name: /^Request / })
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label').slice('Request '.length)));
+
+describe('requests', () => {
+  test('the status filter keeps the demo parent’s requests of one status', async () => {
+    const p = await openPage(app.url);
+    const { page } = p;
+    await tab(page, 'Requests').click();
+    await page.getByRole('heading', { name: 'Requests', level: 1 }).waitFor();
+    const cases = [
+      ['All', ['Little Painters', 'Scratch Game Makers', 'Chess Explorers', 'U11 Academy']],
+      ['Pending', ['Chess Explorers']],
+      ['Accepted', ['Little Painters', 'Scratch Game Makers']],
+      ['Declined', ['U11 Academy']],
+    ];
+    for (const [filter, titles] of cases) {
+      await page.getByRole('checkbox', { name: filter, exact: true }).click();
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('[aria-label^="Request "]').length === n,
+        titles.length,
+      );
+      assert.deepEqual(await requestTitles(page), titles, filter);
+      await page.waitForTimeout(500); // the rows' fade-in
+      await shot(page, `messaging-requests-${filter.toLowerCase()}`);
+    }
+    await button(page, 'Request U11 Academy').click();
+    await page.getByRole('heading', { name: 'U11 Academy', level: 1 }).waitFor();
+    assertClean(p);
+  });
+});
+
+describe('chat', () => {
+  test('a message gets the simulated reply 2600 ms later, scrolled into view', async () => {
+    const p = await openPage(app.url, { clock: true });
+    const { page } = p;
+    await tab(page, 'Messages').click();
+    await button(page, 'Chat with Blloku Art Studio').click();
+    await page.getByRole('heading', { name: 'Blloku Art Studio', level: 1 }).waitFor();
+    // opening read the conversation: the tab badge is gone after going back
+    const field = page.getByRole('textbox', { name: 'Message', exact: true });
+    await field.fill('  Is there parking nearby?  ');
+    await button(page, 'Send message').click();
+    await page.getByText('Is there parking nearby?', { exact: true }).waitFor();
+    assert.equal(await field.inputValue(), '');
+    assert.equal(
+      await page
+        .getByText(CANNED[0])
+        .or(page.getByText(CANNED[1]))
+        .or(page.getByText(CANNED[2]))
+        .count(),
+      0,
+    );
+    await page.clock.runFor(400);
+    await shot(page, 'messaging-chat-before-reply');
+    await page.clock.runFor(2600);
+    // the first is the bubble; the banner above the screen shows the same words
+    const reply = page
+      .getByText(new RegExp(CANNED.map((t) => t.replace(/[.!?]/g, '\\$&')).join('|')))
+      .first();
+    await reply.waitFor();
+    await page.clock.runFor(600);
+    await page.waitForTimeout(300);
+    assert.ok(await reply.isVisible());
+    const box = await reply.boundingBox();
+    const composer = await field.boundingBox();
+    assert.ok(
+      box && composer && box.y + box.height <= composer.y,
+      'the reply is above the composer',
+    );
+    assert.ok(box.y > 0, 'the reply is on screen');
+    await shot(page, 'messaging-chat-after-reply');
+    const rec = await waitForRecord(page, {
+      until: (r) => r?.threads?.find((t) => t.id === 't1')?.msgs.length === 5,
+    });
+    const t1 = rec.threads.find((t) => t.id === 't1');
+    assert.equal(t1.unread, 0);
+    assert.deepEqual(
+      t1.msgs.slice(-2).map((m) => m.from),
+      ['parent', 'center'],
+    );
+    await button(page, 'Back').click();
+    assert.equal((await tab(page, 'Messages').textContent()).trim(), 'Messages');
+    assertClean(p);
+  });
+
+  test('markup, emoji and right-to-left text show as plain text', async () => {
+    const p = await openPage(app.url);
+    const { page } = p;
+    await tab(page, 'Messages').click();
+    await button(page, 'Chat with Knight Moves Chess Club').click();
+    const field = page.getByRole('textbox', { name: 'Message', exact: true });
+    const texts = ['<img src=x onerror=alert(1)>', '👩‍👧 ok 🎨', 'مرحبا بكم في نوبو'];
+    for (const text of texts) {
+      await field.fill(text);
+      await field.press('Enter');
+      await page.getByText(text, { exact: true }).waitFor();
+    }
+    assert.equal(await page.locator('img[src="x"]').count(), 0, 'no element made from the text');
+    const rec = await waitForRecord(page, {
+      until: (r) => r?.threads?.find((t) => t.id === 't2')?.msgs.length >= 4,
+    });
+    assert.deepEqual(
+      rec.threads
+        .find((t) => t.id === 't2')
+        .msgs.slice(1, 4)
+        .map((m) => m.text),
+      texts,
+    );
+    assertClean(p);
+  });
+
+  test('report one message, then block the conversation', async () => {
+    const p = await openPage(app.url);
+    const { page } = p;
+    await tab(page, 'Messages').click();
+    await button(page, 'Chat with Blloku Art Studio').click();
+    await page.getByRole('button', { name: 'Report message' }).first().click();
+    await page.getByRole('dialog').getByText('Report message', { exact: true }).waitFor();
+    await page.getByRole('checkbox', { name: 'Harassment' }).click();
+    await button(page, 'Report this message').click();
+    await page.getByText('Reported. Thanks for keeping Nubo safe.').waitFor();
+    await page.getByText('Reported', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Report message' }).count(), 1);
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByText('Reported. Thanks for keeping Nubo safe.').waitFor({ state: 'hidden' });
+    await shot(page, 'messaging-chat-reported');
+
+    await button(page, 'Report or block').click();
+    await page.getByText('Report or block Blloku Art Studio', { exact: true }).waitFor();
+    await button(page, 'Block Blloku Art Studio').click();
+    await page.getByText('Blloku Art Studio blocked', { exact: true }).waitFor();
+    await page
+      .getByText("You blocked Blloku Art Studio. Nubo's team has been notified.", { exact: true })
+      .waitFor();
+    const field = page.getByRole('textbox', { name: 'Message', exact: true });
+    assert.equal(await field.getAttribute('placeholder'), 'Conversation blocked');
+    assert.ok(!(await field.isEditable()));
+    assert.ok(await button(page, 'Send message').isDisabled());
+    await page.waitForTimeout(2700); // the toast leaves
+    await shot(page, 'messaging-chat-blocked');
+    const rec = await readRecord(page);
+    const t1 = rec.threads.find((t) => t.id === 't1');
+    assert.equal(t1.blocked, true);
+    assert.deepEqual(
+      t1.msgs.map((m) => !!m.reported),
+      [false, false, true],
+    );
+    await button(page, 'Back').click();
+    await page.getByText('🚫 Blocked', { exact: true }).waitFor();
+    assertClean(p);
+  });
+});
+
+describe('notifications', () => {
+  const cases = [
+    { role: 'parent', title: 'Blloku Art Studio', ago: '6d', other: 'center', bell: true },
+    { role: 'center', title: 'New trial request', ago: '40m', other: 'parent', bell: true },
+    // the same screen by its address
+    { role: 'center', title: 'New trial request', ago: '40m', other: 'parent', bell: false },
+  ];
+  for (const c of cases) {
+    const how = c.bell ? 'from the bell' : 'by the address';
+    test(`the ${c.role}’s notifications ${how}: its own, read on opening`, async () => {
+      const record = {
+        ...fresh,
+        role: c.role,
+        notifs: fresh.notifs.map(({ read: _, ...n }) => n),
+      };
+      const url = c.bell ? app.url : new URL('/notifs', app.url).href;
+      const p = await openPage(url, { storage: { [STORAGE_KEY]: record } });
+      const { page } = p;
+      if (c.bell) await button(page, 'Notifications').click();
+      await page.getByRole('heading', { name: 'Notifications', level: 1 }).waitFor();
+      await page.getByText(c.title, { exact: true }).waitFor();
+      await page.getByText(c.ago, { exact: true }).waitFor();
+      await page
+        .getByText('In the real app these arrive as push notifications (FCM / APNs).', {
+          exact: false,
+        })
+        .waitFor();
+      const rec = await waitForRecord(page, {
+        until: (r) => r?.notifs?.some((n) => n.to === c.role && n.read),
+      });
+      assert.ok(rec.notifs.filter((n) => n.to === c.role).every((n) => n.read));
+      assert.ok(rec.notifs.filter((n) => n.to === c.other).every((n) => !n.read));
+      await page.waitForTimeout(400);
+      if (c.bell) await shot(page, `messaging-notifications-${c.role}`);
+      assertClean(p);
+    });
+  }
+});

@@ -1,0 +1,163 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { C, myReqs, relTime, useStore, type ReqStatus } from '../../core';
+import type { Nav } from '../../shell/routes';
+import { Badge, Chip, Cover, Empty, FadeIn, Page, T, Tap, usePageSpace, seedOf } from '../../ui';
+import { statusColor } from '../common';
+import { filterReqs, REQ_FILTERS, reqRows, type ReqFilter, type ReqRowData } from './derive';
+
+export type RequestsProps = { nav: Nav };
+
+/** Rows after this one fade in together with it, so a long list never waits on its stagger. */
+const STAGGER_MAX = 8;
+
+/** The trial and place requests the demo parent sent, with a filter by status. */
+export function Requests({ nav }: RequestsProps) {
+  const { s, t, activity, center, now } = useStore();
+  const [filter, setFilter] = useState<ReqFilter>('all');
+
+  const { reqs } = s;
+  const mine = useMemo(() => myReqs(s), [reqs]); // eslint-disable-line react-hooks/exhaustive-deps
+  const rows = useMemo(
+    () => reqRows(s, filterReqs(mine, filter), { activity, center }),
+    [s, mine, filter, activity, center],
+  );
+  const at = now();
+  const space = usePageSpace(true);
+  const open = useCallback((id: string) => nav.push({ name: 'activity', id }), [nav]);
+
+  const renderItem = useCallback<ListRenderItem<ReqRowData>>(
+    ({ item, index }) => (
+      <ReqItem
+        row={item}
+        index={index}
+        now={at}
+        status={t(item.req.status as ReqStatus)}
+        onOpen={open}
+      />
+    ),
+    [at, t, open],
+  );
+
+  const header = (
+    <View style={styles.head}>
+      <T v="title" level={1}>
+        {t('requests')}
+      </T>
+      <T v="body" color="muted" style={styles.sub}>
+        Trials and places you asked for
+      </T>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chipsScroll}
+        contentContainerStyle={styles.chips}
+      >
+        {REQ_FILTERS.map((f) => (
+          <Chip
+            key={f}
+            label={f === 'all' ? 'All' : t(f)}
+            on={filter === f}
+            color={f === 'all' ? C.ink : statusColor(f)}
+            onPress={() => setFilter(f)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+
+  return (
+    <Page scroll={false} tabBar>
+      <FlatList
+        data={rows}
+        keyExtractor={(r) => r.req.id}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <Empty
+            icon="inbox"
+            title="Nothing here"
+            body="Requests you send from an activity page show up here."
+          />
+        }
+        contentContainerStyle={[
+          styles.list,
+          { paddingTop: space.top, paddingBottom: space.bottom },
+        ]}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        keyboardShouldPersistTaps="handled"
+      />
+    </Page>
+  );
+}
+
+type ReqItemProps = {
+  row: ReqRowData;
+  index: number;
+  now: number;
+  /** the localised status text */
+  status: string;
+  onOpen: (activityId: string) => void;
+};
+
+const ReqItem = memo(function ReqItem({ row, index, now, status, onOpen }: ReqItemProps) {
+  const { req, activity, line, reply } = row;
+  return (
+    <FadeIn delay={Math.min(index, STAGGER_MAX) * 50}>
+      <Tap
+        label={`Request ${activity.title}`}
+        onPress={() => onOpen(activity.id)}
+        style={styles.row}
+      >
+        <View style={styles.cover}>
+          <Cover cat={activity.cat} seed={seedOf(activity.id)} height={64} radius={16} />
+        </View>
+        <View style={styles.body}>
+          <View style={styles.top}>
+            <Badge text={status.toUpperCase()} color={statusColor(req.status)} />
+            <T v="meta" color="muted" numberOfLines={1} style={styles.grow}>
+              {`${req.type === 'trial' ? 'Trial' : 'Place'} · ${relTime(req.at, now)}`}
+            </T>
+          </View>
+          <T v="bodyStrong" numberOfLines={1}>
+            {activity.title}
+          </T>
+          <T v="sub" numberOfLines={1}>
+            {line}
+          </T>
+          {reply ? (
+            <T v="quote" numberOfLines={2} style={styles.reply}>
+              {`“${reply}”`}
+            </T>
+          ) : null}
+        </View>
+      </Tap>
+    </FadeIn>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 20 },
+  head: { paddingTop: 12, paddingBottom: 8 },
+  sub: { marginTop: 4 },
+  chipsScroll: { marginTop: 16, marginHorizontal: -20 },
+  chips: { paddingHorizontal: 20, gap: 8 },
+  row: {
+    flexDirection: 'row',
+    gap: 14,
+    padding: 12,
+    marginTop: 10,
+    borderRadius: 20,
+    backgroundColor: C.card,
+    borderWidth: 1,
+    borderColor: C.cardLine,
+  },
+  cover: { width: 64, height: 64, borderRadius: 16, overflow: 'hidden' },
+  body: { flex: 1, minWidth: 0, gap: 3 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  reply: { marginTop: 2 },
+});

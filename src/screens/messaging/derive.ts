@@ -1,0 +1,138 @@
+import {
+  C,
+  catOf,
+  kidsText,
+  type Activity,
+  type Center,
+  type DemoState,
+  type Msg,
+  type Req,
+  type ReqStatus,
+  type Role,
+  type Thread,
+} from '../../core';
+
+/** The requests list's filter: every request, or those of one status. */
+export type ReqFilter = 'all' | ReqStatus;
+
+export const REQ_FILTERS: readonly ReqFilter[] = ['all', 'pending', 'accepted', 'declined'];
+
+/** The requests a filter keeps, in the given order. */
+export const filterReqs = (reqs: readonly Req[], f: ReqFilter): readonly Req[] =>
+  f === 'all' ? reqs : reqs.filter((r) => r.status === f);
+
+/** What one row of the requests list shows. */
+export type ReqRowData = {
+  req: Req;
+  activity: Activity;
+  centerName: string;
+  /** "{center} · for {kids}", or the center alone when none of the kids is known any more */
+  line: string;
+  /** the center's answer, or null when there is none to quote */
+  reply: string | null;
+};
+
+type Lookups = {
+  activity: (id: string) => Activity | undefined;
+  center: (id: string) => Center | undefined;
+};
+
+/**
+ * The rows for a list of requests. An activity or center that is gone is drawn with the
+ * look-ups' fallback; a request that has neither (an empty catalogue) is left out.
+ */
+export function reqRows(s: DemoState, reqs: readonly Req[], look: Lookups): ReqRowData[] {
+  const out: ReqRowData[] = [];
+  for (const req of reqs) {
+    const activity = look.activity(req.activityId);
+    if (!activity) continue;
+    const centerName = look.center(activity.centerId)?.name ?? '';
+    const kids = kidsText(s, Array.isArray(req.kidIds) ? req.kidIds : []);
+    const line = kids ? `${centerName} · for ${kids}` : centerName;
+    const reply = typeof req.reply === 'string' && req.reply !== '' ? req.reply : null;
+    out.push({ req, activity, centerName, line, reply });
+  }
+  return out;
+}
+
+/** The messages newest first, for a list drawn from the bottom up. */
+export function newestFirst(msgs: readonly Msg[]): Msg[] {
+  const out: Msg[] = new Array(msgs.length);
+  for (let i = 0; i < msgs.length; i++) out[msgs.length - 1 - i] = msgs[i] as Msg;
+  return out;
+}
+
+/** A message is own when the role on screen wrote it. */
+export const isOwn = (m: Msg, role: Role): boolean => m.from === role;
+
+/** Long texts are cut before they reach a one-line preview. */
+const PREVIEW_MAX = 160;
+
+/** What one row of the conversation list shows. */
+export type ThreadRowData = {
+  id: string;
+  /** the other side: the center's name for the parent, the parent's name for the center */
+  name: string;
+  /** the avatar's colour */
+  color: string;
+  /** when the last message was written, or null for a conversation without messages */
+  at: number | null;
+  preview: string;
+  unread: number;
+};
+
+/** The other side's name in a conversation. */
+export const counterpart = (
+  t: Thread,
+  role: Role,
+  center: (id: string) => Center | undefined,
+): string => (role === 'parent' ? (center(t.centerId)?.name ?? '') : t.parent);
+
+/** The row of one conversation as the given role sees it. */
+export function threadRow(
+  t: Thread,
+  role: Role,
+  center: (id: string) => Center | undefined,
+): ThreadRowData {
+  const last = t.msgs.at(-1);
+  const text = last ? String(last.text).slice(0, PREVIEW_MAX) : '';
+  const preview = t.blocked
+    ? '🚫 Blocked'
+    : last
+      ? `${isOwn(last, role) ? 'You: ' : ''}${text}`
+      : 'Start the conversation';
+  const color = role === 'parent' ? catOf(center(t.centerId)?.hue ?? '').c : C.indigo2;
+  return {
+    id: t.id,
+    name: counterpart(t, role, center),
+    color,
+    at: last && Number.isFinite(last.at) ? last.at : null,
+    preview,
+    unread: typeof t.unread === 'number' && t.unread > 0 ? t.unread : 0,
+  };
+}
+
+/** The message a report of the whole conversation points at: the other side's last one. */
+export function reportTarget(t: Thread, role: Role): string | null {
+  const m = t.msgs.findLast((x) => !isOwn(x, role));
+  return m ? m.id : null;
+}
+
+/** The record with that conversation's unread count at 0 (the same record when it is already). */
+export function clearUnread(s: DemoState, threadId: string): DemoState {
+  const t = s.threads.find((x) => x.id === threadId);
+  if (!t || !t.unread) return s;
+  return { ...s, threads: s.threads.map((x) => (x === t ? { ...x, unread: 0 } : x)) };
+}
+
+/** The line above the messages that says how to report and block. */
+export const safetyNote = (role: Role): string =>
+  `Tap the flag on any message to report it. You can block ${
+    role === 'parent' ? 'a center' : 'a user'
+  } from the ⋯ menu.`;
+
+/** The text that would be sent, or null when there is nothing to send. */
+export function outgoing(text: string, blocked: boolean): string | null {
+  const trimmed = text.trim();
+  return blocked || trimmed === '' ? null : trimmed;
+}
