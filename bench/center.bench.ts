@@ -14,7 +14,7 @@ import {
   pendingByActivity,
   unreadMessages,
 } from '../src/core/select';
-import { StoreProvider } from '../src/core/store';
+import { StoreProvider, useStore } from '../src/core/store';
 import type { DemoState, Req } from '../src/core/types';
 import { CenterActivities, CenterRequests, Overview } from '../src/screens/center';
 import { figures, weekRows } from '../src/screens/center/derive';
@@ -133,4 +133,49 @@ test('center screens, first draw', async () => {
     });
   }
   table(rows, 'Drawing a center screen from scratch (median, after the store has read the record)');
+});
+
+/** Median time from an answer to the redrawn screen, over `runs` waiting requests of `s`. */
+async function answerRedraw(s: DemoState, Screen: ComponentType<{ nav: never }>, runs: number) {
+  const storage = memoryStorage();
+  storage.data.set(STORAGE_KEY, JSON.stringify(s));
+  const nav = { push: () => {}, pop: () => {}, tab: () => {} } as never;
+  const ctl: { answer: (id: string, ok: boolean) => void } = { answer: () => {} };
+  function Probe() {
+    const { answer } = useStore();
+    useEffect(() => {
+      ctl.answer = answer;
+    }, [answer]);
+    return null;
+  }
+  const r = await render(h(StoreProvider, { storage }, h(Probe), h(Screen, { nav })));
+  await act(async () => {});
+  const ids = centerPending(s, s.myCenterId).map((q) => q.id);
+  let i = 0;
+  const t = median(() => act(() => ctl.answer(ids[i++] ?? '', i % 2 === 0)), runs);
+  await r.unmount();
+  return t;
+}
+
+test('answering a request', async () => {
+  const rows: Record<string, string | number>[] = [];
+  const withPending = (s: DemoState): DemoState => ({
+    ...s,
+    role: 'center',
+    reqs: [...Array.from({ length: 16 }, (_, i) => ({ ...at(s.reqs, 4), id: `p${i}` })), ...s.reqs],
+  });
+  const records: [string, DemoState][] = [
+    ['the sample record (and 16 waiting)', withPending(freshState(Date.now()))],
+    ...SHARES.map(([label, share]): [string, DemoState] => [`10 000, ${label}`, big(10000, share)]),
+  ];
+  for (const [label, s] of records) {
+    const runs = 15;
+    rows.push({
+      "record (activities and requests, the center's share)": label,
+      'empty screen': ms(await answerRedraw(s, Empty, runs)),
+      Overview: ms(await answerRedraw(s, Overview as never, runs)),
+      Requests: ms(await answerRedraw(s, CenterRequests as never, runs)),
+    });
+  }
+  table(rows, 'An answer to the redrawn screen (median; the store change alone beside it)');
 });

@@ -119,6 +119,17 @@ async function chatRows(url, fresh, n) {
     const list = page.getByText(newest, { exact: false });
     const box = await list.boundingBox();
     await page.mouse.move(195, box ? box.y : 400);
+    // the conversation's scrolling box, found from its newest message
+    const scroller = await list.evaluateHandle((el) => {
+      let n = el;
+      while (
+        n &&
+        !(n.scrollHeight > n.clientHeight && /auto|scroll/.test(getComputedStyle(n).overflowY))
+      )
+        n = n.parentElement;
+      return n;
+    });
+    const top0 = await scroller.evaluate((el) => (el ? el.scrollTop : 0));
     await page.evaluate(() => {
       window.__gaps = [];
       let last = performance.now();
@@ -139,8 +150,11 @@ async function chatRows(url, fresh, n) {
       window.__frames = false;
       return window.__gaps.slice(1);
     });
+    const moved = Math.round(
+      Math.abs((await scroller.evaluate((el) => (el ? el.scrollTop : 0))) - top0),
+    );
     if (p.pageErrors.length) throw p.pageErrors[0];
-    return { opens, sends, longestFrame: Math.max(...gaps) };
+    return { opens, sends, longestFrame: Math.max(...gaps), moved };
   } finally {
     await p.close();
   }
@@ -213,7 +227,7 @@ async function main() {
     const r = await chatRows(app.url, fresh, n);
     rows.push(row('open a conversation', `${n} messages`, r.opens));
     rows.push(row('send a message', `${n} messages`, r.sends));
-    frames.push(`| ${n} messages | ${ms(r.longestFrame)} |`);
+    frames.push(`| ${n} messages | ${r.moved} px | ${ms(r.longestFrame)} |`);
   }
   rows.push(
     row('open the requests tab', '10000 requests', await requestsTab(app.url, fresh, 10_000)),
@@ -229,8 +243,8 @@ async function main() {
     '',
     '### Scrolling a conversation up (30 wheel steps): longest gap between frames',
     '',
-    '| size | longest frame gap |',
-    '| --- | ---: |',
+    '| size | moved | longest frame gap |',
+    '| --- | ---: | ---: |',
     ...frames,
     '',
   ];

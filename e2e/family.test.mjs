@@ -1,5 +1,6 @@
 // The family's screens in the browser: the week calendar, adding a kid, the language switch,
 // and the demonstration sign-in and center application.
+import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -117,6 +118,17 @@ test('a kid added on the profile is stored, and gets a chip in the calendar', as
   await page.getByRole('checkbox', { name: 'Dea', exact: true }).click();
   await toTop(page.getByRole('heading', { name: 'Week at a glance' }));
   await settledShot(page, 'calendar-grid-dea');
+
+  // deleting the account restores the sample behind the sign-in screen
+  await tab(page, 'Profile').click();
+  await button(page, 'Delete account').click();
+  await button(page, 'Yes, delete my account').click();
+  await page.getByRole('heading', { name: 'nubo' }).waitFor();
+  await text(page, 'Account deleted (demo). Data restored for the next visitor.').waitFor();
+  await button(page, 'Back').click();
+  await text(page, 'Demo controls').waitFor();
+  assert.equal(await text(page, 'Dea').count(), 0);
+  await waitForRecord(page, { until: (r) => r?.kids?.length === 2 });
   assertClean(p);
 });
 
@@ -189,5 +201,58 @@ test('the sign-in screens are a demonstration that stores nothing', async () => 
   await text(page, 'Welcome back, Vesa').waitFor();
   await text(page, 'Demo controls').waitFor();
   assert.equal(JSON.stringify(await readRecord(page)), stored, 'the record is unchanged');
+  assertClean(p);
+});
+
+test('the family screens and their sheets have no accessibility violations', async () => {
+  const p = await openPage(app.url);
+  const { page } = p;
+  // colour contrast is left out, as for the other screens: a few palette pairs sit just under
+  // the line by design
+  const violations = async () => {
+    const r = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+    return r.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes[0]?.html.slice(0, 120)}`);
+  };
+  const steps = [
+    ['the calendar', () => tab(page, 'Calendar').click()],
+    ['the profile', () => tab(page, 'Profile').click()],
+    ['the add-kid sheet', () => button(page, 'Add kid').click()],
+    [
+      'the invite sheet',
+      async () => {
+        await page.keyboard.press('Escape');
+        await button(page, 'Invite').click();
+      },
+    ],
+    [
+      'the delete sheet',
+      async () => {
+        await page.keyboard.press('Escape');
+        await button(page, 'Delete account').click();
+      },
+    ],
+    [
+      'the sign-in screen',
+      async () => {
+        await page.keyboard.press('Escape');
+        await button(page, 'Sign-in screens').click();
+      },
+    ],
+    ['the reset sheet', () => button(page, 'Forgot password?').click()],
+    [
+      'the application',
+      async () => {
+        await page.keyboard.press('Escape');
+        await button(page, 'Apply as a center').click();
+      },
+    ],
+  ];
+  const found = [];
+  for (const [name, step] of steps) {
+    await step();
+    await page.waitForTimeout(500);
+    for (const v of await violations()) found.push(`${name}: ${v}`);
+  }
+  assert.deepEqual(found, []);
   assertClean(p);
 });

@@ -238,3 +238,83 @@ test('a held Tap shrinks to its press scale and springs back; rows fade in once'
   assert.deepEqual(await look(), { opacity: 1, y: 0 });
   assertClean(p);
 });
+
+/** WCAG contrast of two `rgb(…)` colours. */
+function contrast(a, b) {
+  const lum = (css) => {
+    const [r, g, bl] = css
+      .match(/[\d.]+/g)
+      .slice(0, 3)
+      .map(Number);
+    const lin = (v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(bl);
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+test('every button kind writes a title that stands out from its body, at its height', async () => {
+  const p = await openPage(app.url);
+  await p.page.getByRole('button', { name: 'Button coral' }).waitFor();
+  for (const kind of ['coral', 'teal', 'ink', 'ghost', 'soft', 'danger']) {
+    for (const [name, height] of [
+      [`Button ${kind}`, 54],
+      [`Small ${kind}`, 40],
+    ]) {
+      const seen = await p.page
+        .getByRole('button', { name, exact: true })
+        .evaluate((btn, title) => {
+          const text = [...btn.querySelectorAll('div')].find(
+            (d) => d.textContent === title && !d.children.length,
+          );
+          // the body: the nearest box with a fill of its own, or the gradient drawn behind it
+          const bodies = [];
+          for (let n = text.parentElement; n && !bodies.length; n = n.parentElement) {
+            const stops = [...(n.querySelector(':scope > svg')?.querySelectorAll('stop') ?? [])];
+            if (stops.length) bodies.push(...stops.map((s) => getComputedStyle(s).stopColor));
+            else {
+              const bg = getComputedStyle(n).backgroundColor;
+              if (bg !== 'rgba(0, 0, 0, 0)') bodies.push(bg);
+            }
+          }
+          return {
+            fg: getComputedStyle(text).color,
+            bodies,
+            height: btn.getBoundingClientRect().height,
+          };
+        }, name);
+      assert.equal(seen.height, height, name);
+      assert.ok(seen.bodies.length > 0, `${name} has a body`);
+      for (const bg of seen.bodies)
+        assert.ok(contrast(seen.fg, bg) >= 2, `${name}: ${seen.fg} on ${bg}`);
+    }
+  }
+  assertClean(p);
+});
+
+test('the empty state centres its title and every line of its body under its icon', async () => {
+  const p = await openPage(app.url);
+  // narrow enough that the body wraps
+  await p.page.setViewportSize({ width: 320, height: 700 });
+  const title = p.page.getByText('No messages yet', { exact: true });
+  await title.scrollIntoViewIfNeeded();
+  const seen = await title.evaluate((el) => {
+    const mid = (r) => r.left + r.width / 2;
+    const lines = (n) => {
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      // (the space where a line wraps has a sliver of a box of its own)
+      return [...range.getClientRects()].filter((r) => r.width > 6).map(mid);
+    };
+    const block = el.parentElement;
+    const [circle, , body] = block.children;
+    return {
+      block: mid(block.getBoundingClientRect()),
+      centres: [mid(circle.getBoundingClientRect()), ...lines(el), ...lines(body)],
+    };
+  });
+  assert.ok(seen.centres.length >= 4, 'the body wraps');
+  for (const c of seen.centres)
+    assert.ok(Math.abs(c - seen.block) < 1.5, `centred: ${JSON.stringify(seen)}`);
+  assertClean(p);
+});

@@ -189,6 +189,31 @@ describe('chat', () => {
   });
 });
 
+describe('the way into a conversation', () => {
+  test('"Message center" and the center page’s "Message" open one new conversation', async () => {
+    const p = await openPage(app.url);
+    const { page } = p;
+    const center = 'Little Eagles Football Club';
+    await button(page, 'Open U8 Football Fun').click();
+    await button(page, 'Message center').click();
+    await page.getByRole('heading', { name: center, level: 1 }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Report message' }).count(), 0);
+    const field = page.getByRole('textbox', { name: 'Message', exact: true });
+    await field.fill('Hello from the detail');
+    await field.press('Enter');
+    await page.getByText('Hello from the detail', { exact: true }).waitFor();
+    await button(page, 'Back').click();
+    await button(page, `Open ${center}`).click();
+    await button(page, 'Message').click();
+    await page.getByRole('heading', { name: center, level: 1 }).waitFor();
+    await page.getByText('Hello from the detail', { exact: true }).waitFor();
+    const rec = await readRecord(page);
+    const mine = rec.threads.filter((t) => t.centerId === 'c3' && t.parent === 'Vesa Drini');
+    assert.equal(mine.length, 1, 'one conversation with the center');
+    assertClean(p);
+  });
+});
+
 describe('notifications', () => {
   const cases = [
     { role: 'parent', title: 'Blloku Art Studio', ago: '6d', other: 'center', bell: true },

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import {
   catName,
+  clip,
   clockTime,
   dayName,
   hm,
@@ -165,6 +166,18 @@ describe('kid names', () => {
   ])('kidsText(%j) is %p', (ids, text) => {
     expect(kidsText(s, ids)).toBe(text);
   });
+});
+
+test.each([
+  ['Swim', 10, 'Swim'],
+  ['Swimming', 8, 'Swimming'],
+  ['Swimming', 5, 'Swim…'],
+  ['Swimming', 1, '…'],
+  ['ab🦊cd', 4, 'ab…'],
+  ['x'.repeat(100_000), 160, `${'x'.repeat(159)}…`],
+])('clip(%p, %p) is %p', (text, max, out) => {
+  expect(clip(text, max)).toBe(out);
+  expect(clip(text, max).length).toBeLessThanOrEqual(Math.max(max, 1));
 });
 
 test.each([

@@ -29,6 +29,20 @@ export function hm(minutes: number): string {
 export const kmText = (d: number): string =>
   Number.isFinite(d) ? `${Math.max(0, d).toFixed(1)} km` : '– km';
 
+/**
+ * A text cut to at most `max` characters, the cut marked with "…" (a whole character is never
+ * split); shorter texts come back unchanged.
+ */
+export function clip(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const keep = Math.max(0, Math.floor(max) - 1);
+  const head = text.slice(0, keep);
+  // do not leave half of a surrogate pair at the end
+  const last = head.charCodeAt(head.length - 1);
+  const whole = last >= 0xd800 && last <= 0xdbff ? head.slice(0, -1) : head;
+  return `${whole}…`;
+}
+
 /** Names joined the way every screen joins them: "Lule & Bardh"; blank names are left out. */
 export const joinNames = (names: readonly string[]): string =>
   names.filter((n) => n.trim() !== '').join(' & ');

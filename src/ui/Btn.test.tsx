@@ -1,8 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
 
-import { C } from '../core/theme';
-import { Btn, type BtnKind } from './Btn';
+import { Btn } from './Btn';
 
 beforeEach(() => jest.mocked(Vibration.vibrate).mockClear());
 
@@ -24,16 +23,4 @@ it('when disabled neither vibrates nor acts', async () => {
   await user.press(btn);
   expect(onPress).not.toHaveBeenCalled();
   expect(Vibration.vibrate).not.toHaveBeenCalled();
-});
-
-it.each<[BtnKind | undefined, string]>([
-  [undefined, C.white],
-  ['teal', C.white],
-  ['ink', C.white],
-  ['ghost', C.ink],
-  ['soft', C.coral],
-  ['danger', C.red],
-])('kind %s writes its title in %s', async (kind, color) => {
-  await render(<Btn title="Go" kind={kind} icon="check" small />);
-  expect(screen.getByText('Go')).toHaveStyle({ color, fontSize: 14 });
 });

@@ -82,3 +82,16 @@ test('H keeps its size override and P its muted colour', async () => {
   expect(screen.getByText('Quiet')).toHaveStyle({ ...TEXT_VARIANTS.body, color: C.muted });
   expect(screen.getByText('Loud')).toHaveStyle(TEXT_VARIANTS.body);
 });
+
+test('a text cut to lines is never laid out longer than its lines can show', async () => {
+  const long = 'x'.repeat(100_000);
+  await render(
+    <>
+      <T numberOfLines={2}>{long}</T>
+      <T>{'Lule & Bardh'}</T>
+    </>,
+  );
+  const cut = screen.getByText(/^x+…$/);
+  expect(String(cut.props.children).length).toBeLessThanOrEqual(2 * 160);
+  expect(screen.getByText('Lule & Bardh')).toBeTruthy();
+});

@@ -7,6 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { clip } from '../core/format';
 import { C, F, type ColorName } from '../core/theme';
 
 type Face = { fontFamily: string; fontSize: number; color: string } & Pick<
@@ -162,14 +163,30 @@ export type TProps = Props & {
   level?: number;
 };
 
+/**
+ * More characters than any line of the app can show. A text cut to two or more lines is cut to
+ * that many lines' worth of characters before it is laid out: the layout engine breaks a long
+ * unbroken run by measuring the rest of it again at every line, so a title of 100 000 letters
+ * would take seconds to lay out, only for all but a few lines to be hidden. (A one-line text is
+ * not broken at all, so it is drawn whole and cut by the ellipsis.)
+ */
+const LINE_CHARS = 160;
+
 /** The one text component: a variant of the table, optionally recoloured and placed. */
-export function T({ v = 'body', color, level, style, ...rest }: TProps) {
+export function T({ v = 'body', color, level, style, children, ...rest }: TProps) {
+  const lines = rest.numberOfLines;
+  const shown =
+    typeof children === 'string' && lines !== undefined && lines > 1
+      ? clip(children, lines * LINE_CHARS)
+      : children;
   return (
     <Text
       {...(level ? headingProps(level) : null)}
       {...rest}
       style={[VS[v], color ? { color: C[color] } : null, style]}
-    />
+    >
+      {shown}
+    </Text>
   );
 }
 

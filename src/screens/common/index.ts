@@ -6,6 +6,7 @@ export {
   type ActivityCardProps,
 } from './ActivityCard';
 export { CatGlyph, CAT_GLYPHS } from './CatGlyph';
+export { CenterMap, type CenterMapProps } from './CenterMap';
 export { CenterTile, initials, type CenterTileProps } from './CenterTile';
 export { CoverHero, type CoverHeroProps } from './CoverHero';
 export { KidStack, type KidStackProps } from './KidStack';

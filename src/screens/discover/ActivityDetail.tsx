@@ -29,12 +29,11 @@ import {
   RoundBtn,
   T,
   Tap,
-  TiranaMap,
   seedOf,
   type IconName,
 } from '../../ui';
 import { originOf } from './derive';
-import { CenterTile, CoverHero, FitNote, ReqRow, Section } from '../common';
+import { CenterMap, CenterTile, CoverHero, FitNote, ReqRow, Section } from '../common';
 import { staffInitialName } from './names';
 import { RequestSheet } from './RequestSheet';
 
@@ -102,7 +101,7 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
             <Badge text={a.level.toUpperCase()} color={C.ink2} />
             {a.trial === 0 ? <Badge text="FREE TRIAL" color={C.teal} /> : null}
           </View>
-          <T v="display" level={1} style={styles.title}>
+          <T v="display" level={1} numberOfLines={4} style={styles.title}>
             {a.title}
           </T>
 
@@ -216,15 +215,7 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
           </Section>
 
           <Section title="Location">
-            <View style={styles.map}>
-              <TiranaMap
-                height={170}
-                pins={[{ center: c, count: 1, cat: a.cat }]}
-                selected={c.id}
-                onSelect={() => {}}
-                home={s.home}
-              />
-            </View>
+            <CenterMap center={c} cat={a.cat} height={170} home={s.home} />
             <P style={styles.address}>{`${c.address}, ${c.area}`}</P>
             <View style={styles.wrap}>
               {distances.map((d) => (
@@ -340,7 +331,6 @@ const styles = StyleSheet.create({
     backgroundColor: C.veil,
   },
   note: { marginTop: 8 },
-  map: { borderRadius: 18, overflow: 'hidden' },
   address: { marginTop: 10, marginBottom: 8 },
   bar: {
     position: 'absolute',

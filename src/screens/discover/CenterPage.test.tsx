@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { km, kmText, type DemoState } from '../../core';
 import { CENTERS, HOME } from '../../core/seed';
+import { cardTitles } from '../../../test/cards';
 import { recordingNav, renderWithStore } from '../../../test/render';
 import { CenterPage } from './CenterPage';
 import { at } from '../../../test/at';
@@ -11,11 +12,6 @@ async function show(id: string, record?: (s: DemoState) => DemoState) {
   const r = await renderWithStore(<CenterPage id={id} nav={nav} />, { record });
   return { ...r, nav };
 }
-
-const cardTitles = () =>
-  screen
-    .queryAllByRole('button', { name: /^Open / })
-    .map((b) => String(b.props.accessibilityLabel).slice('Open '.length));
 
 const hide = (ids: string[]) => (s: DemoState) => ({
   ...s,

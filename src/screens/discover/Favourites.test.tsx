@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import type { DemoState } from '../../core';
+import { cardTitles } from '../../../test/cards';
 import { recordingNav, renderWithStore } from '../../../test/render';
 import { Favourites } from './Favourites';
 import { at } from '../../../test/at';
@@ -12,11 +13,6 @@ async function show(record?: (s: DemoState) => DemoState) {
   const r = await renderWithStore(<Favourites nav={nav} />, { record });
   return { ...r, nav };
 }
-
-const cardTitles = () =>
-  screen
-    .queryAllByRole('button', { name: /^Open / })
-    .map((b) => String(b.props.accessibilityLabel).slice('Open '.length));
 
 describe('favourites', () => {
   it('lists the saved activities in stored order, not in the order saved', async () => {

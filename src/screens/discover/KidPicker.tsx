@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { C, type Kid, type KidSelection } from '../../core';
 import { Avatar, T, Tap } from '../../ui';
@@ -22,12 +22,15 @@ function KidPill({ kid, on, onPress }: { kid: Kid; on: boolean; onPress: () => v
       style={[s.pill, on && s.pillOn]}
     >
       <Avatar name={kid.name} color={kid.color} size={28} ring />
-      <T v="strongSm" color={on ? 'white' : undefined}>
-        {`${kid.name} `}
-        <T v="bodyMedium" color={on ? 'white' : 'dim'} style={on && s.ageOn}>
-          {kid.age}
+      {/* a name of any length keeps to the pill, so the next kid stays in reach */}
+      <View style={s.nameRow}>
+        <T v="strongSm" color={on ? 'white' : undefined} numberOfLines={1} style={s.name}>
+          {kid.name}
         </T>
-      </T>
+        <T v="bodyMedium" color={on ? 'white' : 'dim'} style={on && s.ageOn}>
+          {` ${kid.age}`}
+        </T>
+      </View>
     </Tap>
   );
 }
@@ -78,4 +81,6 @@ const s = StyleSheet.create({
   },
   pillOn: { backgroundColor: C.ink, borderColor: C.ink },
   ageOn: { opacity: 0.6 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', maxWidth: 150 },
+  name: { flexShrink: 1 },
 });
