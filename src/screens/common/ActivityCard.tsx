@@ -4,8 +4,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import {
   C,
   catOf,
-  DAYS,
-  DAYS_SQ,
+  catName,
+  dayName,
   hm,
   kmText,
   money,
@@ -36,10 +36,9 @@ export type ActivityCardProps = {
 
 /** The weekdays of the slots, each once, in order of first occurrence: "Tue · Thu". */
 export function slotDays(a: Pick<Activity, 'slots'>, lang: Lang): string {
-  const names = lang === 'sq' ? DAYS_SQ : DAYS;
   const seen: number[] = [];
   for (const sl of a.slots) if (!seen.includes(sl.day)) seen.push(sl.day);
-  return seen.map((d) => names[d] ?? '').join(' · ');
+  return seen.map((d) => dayName(d, lang)).join(' · ');
 }
 
 /** The first slot's start without a leading zero: 540 → "9:00". */
@@ -89,7 +88,7 @@ export const ActivityCard = memo(function ActivityCard({
             <Cover cat={a.cat} seed={seedOf(a.id)} height={156} radius={0}>
               <View style={s.catPill}>
                 <T v="tag" style={{ color: cat.c }} numberOfLines={1}>
-                  {lang === 'sq' ? cat.sq : cat.label}
+                  {catName(a.cat, lang)}
                 </T>
               </View>
               <View style={[s.fit, fit.ok ? s.fitOk : s.fitNo]}>

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { C, CAT_KEYS, CATS, shadow, type CatKey, type Lang } from '../../core';
+import { C, CAT_KEYS, CATS, catName, shadow, type CatKey, type Lang } from '../../core';
 import { T, Tap } from '../../ui';
 import { CatGlyph } from '../common';
 
@@ -30,7 +30,7 @@ function CatTile({
         <CatGlyph cat={k} color={on ? C.white : cat.c} size={24} />
       </View>
       <T v={on ? 'tag' : 'tileLabel'} style={on && { color: cat.c }} numberOfLines={1}>
-        {lang === 'sq' ? cat.sq : cat.label}
+        {catName(k, lang)}
       </T>
     </Tap>
   );

@@ -5,6 +5,7 @@ import {
   C,
   DEMO_PARENT,
   hourOf,
+  unreadNotifs,
   useStore,
   type CatKey,
   type KidSelection,
@@ -126,7 +127,7 @@ export function Discover({ nav }: { nav: Nav }) {
   const favs = useMemo(() => new Set(state.favs), [state.favs]);
 
   const count = activeFilterCount(filters);
-  const unread = state.notifs.some((n) => n.to === 'parent' && !n.read);
+  const unread = unreadNotifs(state, 'parent') > 0;
   const greeting = `${t(greetingKey(hourOf(now())))}, ${kids.length ? DEMO_PARENT.first : ''}`;
 
   const open = useCallback((id: string) => nav.push({ name: 'activity', id }), [nav]);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { C, DAYS, DAYS_SQ, money, type Lang, type StringKey } from '../../core';
+import { C, DAYS, dayName, money, type Lang, type StringKey } from '../../core';
 import { Btn, Chip, Sheet, T, type IconName } from '../../ui';
 import { DEFAULT_FILTERS, type DiscoverFilters, type Origin, type When } from './derive';
 
@@ -53,7 +53,7 @@ export function FilterSheet({
   t,
 }: FilterSheetProps) {
   const set = (patch: Partial<DiscoverFilters>) => onChange({ ...value, ...patch });
-  const days = lang === 'sq' ? DAYS_SQ : DAYS;
+  const days = DAYS.map((_, d) => dayName(d, lang));
   const toggleDay = (d: number) =>
     set({ days: value.days.includes(d) ? value.days.filter((x) => x !== d) : [...value.days, d] });
 
