@@ -121,6 +121,30 @@ describe('chat', () => {
     assertClean(p);
   });
 
+  test('the center answers a parent: its list, the chat read the other way round', async () => {
+    const p = await openPage(app.url, { storage: { [STORAGE_KEY]: { ...fresh, role: 'center' } } });
+    const { page } = p;
+    await tab(page, 'Messages').click();
+    await page.getByText('Questions from parents', { exact: true }).waitFor();
+    const row = button(page, 'Chat with Teona Zeqiri');
+    assert.match(await row.textContent(), /Can a parent stay by the pool/);
+    await page.waitForTimeout(500);
+    await shot(page, 'messaging-center-messages');
+    await row.click();
+    await page.getByRole('heading', { name: 'Teona Zeqiri', level: 1 }).waitFor();
+    // the flag sits on the parent's message; the note speaks of blocking a user
+    assert.equal(await page.getByRole('button', { name: 'Report message' }).count(), 1);
+    await page.getByText(/You can block a user from the ⋯ menu\.$/).waitFor();
+    const field = page.getByRole('textbox', { name: 'Message', exact: true });
+    await field.fill('Yes, there is a bench by the pool.');
+    await button(page, 'Send message').click();
+    await page.getByText('Yes, there is a bench by the pool.', { exact: true }).waitFor();
+    await button(page, 'Back').click();
+    await page.getByText('You: Yes, there is a bench by the pool.', { exact: true }).waitFor();
+    assert.equal((await tab(page, 'Messages').textContent()).trim(), 'Messages', 'badge gone');
+    assertClean(p);
+  });
+
   test('markup, emoji and right-to-left text show as plain text', async () => {
     const p = await openPage(app.url);
     const { page } = p;
