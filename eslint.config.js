@@ -49,6 +49,7 @@ module.exports = defineConfig([
       'node_modules/**',
       '.expo/**',
       'coverage/**',
+      'bench/.out/**',
       'bench/empty/dist/**',
       'bench/empty/.expo/**',
     ],

@@ -37,6 +37,8 @@ export const EMPTY_DIST = join(ROOT, 'bench', 'empty', 'dist');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const WARM_UP = 1;
 const SIZES = [14, 1000, 10000];
+// BENCH_ONLY=start or BENCH_ONLY=press measures only that part (a quick look while working)
+const ONLY = process.env.BENCH_ONLY ?? '';
 const EMPTY_TEXT = 'Open up App.tsx to start working on your app!';
 
 const median = (xs) => {
@@ -435,8 +437,10 @@ export async function main() {
   let full;
   let slow;
   try {
-    full = await starts(browser, app.url, empty.url, 1);
-    slow = await starts(browser, app.url, empty.url, 4);
+    if (ONLY !== 'press') {
+      full = await starts(browser, app.url, empty.url, 1);
+      slow = await starts(browser, app.url, empty.url, 4);
+    }
   } finally {
     await browser.close();
   }
@@ -446,7 +450,7 @@ export async function main() {
   await first.close();
   const moments = [];
   const startWrites = {};
-  for (const n of SIZES) {
+  for (const n of ONLY === 'start' ? [] : SIZES) {
     const r = await interactions(app.url, fresh, n);
     moments.push(...r.rows);
     startWrites[n] = r.startWrites;
@@ -460,10 +464,12 @@ export async function main() {
     '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | --- |',
   ];
   const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
-  for (const [label, r, goal] of [
-    ['start to "14 activities"', full, '≤ 1.8× (aim 1.3×)'],
-    ['start to "14 activities", 4× slower CPU', slow, '≤ 1.8×'],
-  ]) {
+  for (const [label, r, goal] of full
+    ? [
+        ['start to "14 activities"', full, '≤ 1.8× (aim 1.3×)'],
+        ['start to "14 activities", 4× slower CPU', slow, '≤ 1.8×'],
+      ]
+    : []) {
     const a = median(r.app.map((x) => x.shown));
     const e = median(r.empty.map((x) => x.shown));
     const worst = Math.max(...r.app.map((x) => x.shown));
@@ -472,12 +478,13 @@ export async function main() {
       `| ${label} | 14 | ${ms(a)} | ${ms(worst)} | ${ms(a)} | ${ms(task)} | ${ms(e)} | ${ratio(a, e)} | ${goal} |`,
     );
   }
-  const jsApp = full.app[0];
-  const jsEmpty = full.empty[0];
-  lines.push(
-    `| first screen's JS, gzip (raw) | 14 | ${kb(jsApp.gzip)} (${kb(jsApp.raw)}) | | | | ` +
-      `${kb(jsEmpty.gzip)} (${kb(jsEmpty.raw)}) | ${ratio(jsApp.gzip, jsEmpty.gzip)} | ≤ 1.6× |`,
-  );
+  const jsApp = full?.app[0];
+  const jsEmpty = full?.empty[0];
+  if (full)
+    lines.push(
+      `| first screen's JS, gzip (raw) | 14 | ${kb(jsApp.gzip)} (${kb(jsApp.raw)}) | | | | ` +
+        `${kb(jsEmpty.gzip)} (${kb(jsEmpty.raw)}) | ${ratio(jsApp.gzip, jsEmpty.gzip)} | ≤ 1.6× |`,
+    );
   for (const m of moments) {
     const paint = m.runs.map((x) => x.paint);
     const shown = m.runs.map((x) => x.shown).filter((x) => x != null);
@@ -488,7 +495,7 @@ export async function main() {
         `${shown.length ? ms(median(shown)) : '—'} | ${ms(longest)} | — | — | ≤ 50 ms, tasks ≤ 50 ms |`,
     );
   }
-  for (const n of SIZES) {
+  for (const n of Object.keys(startWrites)) {
     lines.push(
       `| records written at start, stored record unchanged | ${n} | ${startWrites[n]} | | | | — | — | 0 |`,
     );

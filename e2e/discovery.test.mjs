@@ -35,6 +35,11 @@ test('a fresh start lists all 14 activities, nearest first', async () => {
   const p = await openPage(app.url);
   const { page } = p;
   assert.equal(await resultLine(page).textContent(), '14 activities · nearest to home');
+  // the first cards are drawn at once, the rest of the short list right after them
+  await page
+    .getByRole('button', { name: /^Open / })
+    .nth(13)
+    .waitFor();
   const titles = await cardTitles(page);
   assert.equal(titles.length, 14);
   assert.deepEqual(titles.slice(0, 4), [

@@ -1,7 +1,7 @@
 // The web app as a browser keeps it: the page's icons and manifest, a first load with no
 // failed request, the app working offline after one visit, and a new export taking over.
 import assert from 'node:assert/strict';
-import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -162,13 +162,14 @@ describe('updates', () => {
     const p = await firstVisit(served.url);
     const { page } = p;
 
-    // The next export: a bundle of another name, and its worker.
+    // The next export: a main bundle of another name, and its worker (the screens loaded
+    // later have files of their own beside it).
     const js = join(dir, '_expo/static/js/web');
-    const [old] = await readdir(js);
+    const index = join(dir, 'index.html');
+    const old = /\/web\/(index-[0-9a-f]+\.js)"/.exec(await readFile(index, 'utf8'))[1];
     const next = old.replace(/-[0-9a-f]+\.js$/, '-00000000000000000000000000000001.js');
     await writeFile(join(js, next), (await readFile(join(js, old), 'utf8')) + '\n// next\n');
     await rm(join(js, old));
-    const index = join(dir, 'index.html');
     await writeFile(index, (await readFile(index, 'utf8')).replace(old, next));
     await writeServiceWorker(dir);
 
@@ -176,9 +177,11 @@ describe('updates', () => {
     // page reloads once more by itself, now from the new export.
     await page.reload();
     const bundle = () =>
-      page.evaluate(() => document.querySelector('script[src*="/_expo/"]')?.getAttribute('src'));
+      page.evaluate(() =>
+        document.querySelector('script[src*="/web/index-"]')?.getAttribute('src'),
+      );
     await page.waitForFunction(
-      (name) => document.querySelector('script[src*="/_expo/"]')?.src.endsWith(name),
+      (name) => document.querySelector('script[src*="/web/index-"]')?.src.endsWith(name),
       next,
       { timeout: 15_000 },
     );

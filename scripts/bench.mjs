@@ -14,7 +14,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exportWeb } from './export.mjs';
+import { WEB_BUILD_ENV, exportWeb } from './export.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 process.chdir(ROOT);
@@ -47,7 +47,8 @@ try {
     const t0 = performance.now();
     const cli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
     const argv = [cli, 'export', '-p', 'web', '--output-dir', 'dist'];
-    if (await run(process.execPath, argv, { cwd: EMPTY, stdio: ['inherit', 2, 2] })) {
+    const env = { ...process.env, ...WEB_BUILD_ENV };
+    if (await run(process.execPath, argv, { cwd: EMPTY, env, stdio: ['inherit', 2, 2] })) {
       throw new Error(`expo export of ${EMPTY} failed`);
     }
     const s = (performance.now() - t0) / 1000;

@@ -28,13 +28,22 @@ function expoExport(platforms, outDir, env) {
 const seconds = (started) => (performance.now() - started) / 1000;
 
 /**
+ * How every web export is built: with Expo's tree shaking, so the page loads only the parts of
+ * its libraries that it uses. The benchmark's empty app is built the same way.
+ */
+export const WEB_BUILD_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/**
  * Runs `expo export -p web --output-dir <outDir>` with the environment changed by `env`
  * (an undefined value removes a variable), then adds the icons, the manifest and the service
  * worker; resolves to the seconds it took.
  */
 export async function exportWeb(outDir, env = {}) {
   const started = performance.now();
-  await expoExport(['web'], outDir, env);
+  await expoExport(['web'], outDir, { ...WEB_BUILD_ENV, ...env });
   const gallery = ('EXPO_PUBLIC_GALLERY' in env ? env : process.env).EXPO_PUBLIC_GALLERY === '1';
   await finishWeb(outDir, { gallery });
   return seconds(started);

@@ -1,34 +1,28 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { useFonts } from 'expo-font';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { C } from './core/theme';
 import { StoreProvider } from './core/store';
-import { FONTS } from './fonts';
-import { ROUTE_SCREENS, TAB_SCREENS } from './screens/table';
+import { useFontsSettled } from './fonts';
+import { preloadScreens, ROUTE_SCREENS, TAB_SCREENS } from './screens/table';
 import { Main } from './shell/Main';
-
-/** How long the app waits for its fonts before it goes on with the system font. */
-const FONT_WAIT_MS = 4000;
-
-function useFontsSettled(): boolean {
-  const [loaded, error] = useFonts(FONTS);
-  const [gaveUp, setGaveUp] = useState(false);
-  useEffect(() => {
-    const h = setTimeout(() => setGaveUp(true), FONT_WAIT_MS);
-    return () => clearTimeout(h);
-  }, []);
-  return loaded || !!error || gaveUp;
-}
 
 // The kit gallery replaces the app in a build made with EXPO_PUBLIC_GALLERY=1.
 const Gallery: ComponentType | null =
   process.env.EXPO_PUBLIC_GALLERY === '1' ? require('./gallery/Gallery').Gallery : null;
 
+/** How long after the start the code of the other screens is fetched, off the first screen's way. */
+const PRELOAD_AFTER_MS = 1500;
+
 export default function App() {
   const fontsSettled = useFontsSettled();
+  useEffect(() => {
+    if (Gallery) return;
+    const h = setTimeout(preloadScreens, PRELOAD_AFTER_MS);
+    return () => clearTimeout(h);
+  }, []);
   return (
     <SafeAreaProvider>
       {Gallery ? (

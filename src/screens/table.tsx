@@ -1,36 +1,62 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { C } from '../core';
 import type { RouteScreens, TabScreens } from '../shell/routes';
-import {
-  ActivityEditor,
-  CenterActivities,
-  CenterProfile,
-  CenterRequests,
-  Overview,
-} from './center';
-import { ActivityDetail, CenterPage, Discover, Favourites } from './discover';
-import { Apply, Auth, Calendar, Profile } from './family';
-import { Chat, Messages, Notifications, Requests } from './messaging';
+import { Discover, loadActivityDetail, loadCenterPage, loadFavourites } from './discover';
+
+const loaders: (() => Promise<unknown>)[] = [];
+
+/**
+ * A screen whose code is loaded when it is first shown (on the web its own file of the
+ * export), so the first screen does not wait for it; until then the page's background.
+ */
+function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  loaders.push(load);
+  const Lazy = lazy(() => load().then((c) => ({ default: c })));
+  function Later(props: P) {
+    return (
+      <Suspense fallback={<View style={s.blank} />}>
+        <Lazy {...(props as any)} />
+      </Suspense>
+    );
+  }
+  return Later;
+}
+
+/** Loads the code of every later screen, so that none waits when first opened. */
+export function preloadScreens(): void {
+  for (const load of loaders) load().catch(() => undefined);
+}
+
+// Whole areas met later, each one file of the web export, loaded when first shown.
+const center = () => import('./center');
+const family = () => import('./family');
+const messaging = () => import('./messaging');
 
 /** The screen of every tab; the app hands this table to the frame. */
 export const TAB_SCREENS: TabScreens = {
   discover: Discover,
-  calendar: Calendar,
-  requests: Requests,
-  messages: Messages,
-  profile: Profile,
-  overview: Overview,
-  crequests: CenterRequests,
-  cactivities: CenterActivities,
-  cprofile: CenterProfile,
+  calendar: later(() => family().then((m) => m.Calendar)),
+  requests: later(() => messaging().then((m) => m.Requests)),
+  messages: later(() => messaging().then((m) => m.Messages)),
+  profile: later(() => family().then((m) => m.Profile)),
+  overview: later(() => center().then((m) => m.Overview)),
+  crequests: later(() => center().then((m) => m.CenterRequests)),
+  cactivities: later(() => center().then((m) => m.CenterActivities)),
+  cprofile: later(() => center().then((m) => m.CenterProfile)),
 };
 
 /** The screen of every pushed route. */
 export const ROUTE_SCREENS: RouteScreens = {
-  activity: ActivityDetail,
-  center: CenterPage,
-  chat: Chat,
-  edit: ActivityEditor,
-  auth: Auth,
-  apply: Apply,
-  notifs: Notifications,
-  favs: Favourites,
+  activity: later(loadActivityDetail),
+  center: later(loadCenterPage),
+  chat: later(() => messaging().then((m) => m.Chat)),
+  edit: later(() => center().then((m) => m.ActivityEditor)),
+  auth: later(() => family().then((m) => m.Auth)),
+  apply: later(() => family().then((m) => m.Apply)),
+  notifs: later(() => messaging().then((m) => m.Notifications)),
+  favs: later(loadFavourites),
 };
+
+const s = StyleSheet.create({ blank: { flex: 1, backgroundColor: C.bg } });

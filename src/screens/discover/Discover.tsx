@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import {
@@ -35,8 +35,15 @@ import { SearchRow } from './SearchRow';
 type ViewMode = 'list' | 'map';
 
 const NO_ROWS: DiscoverRow[] = [];
-/** how many cards are drawn at once; further ones are drawn as the list scrolls */
-const FIRST_DRAW = 16;
+/**
+ * How many cards are drawn at once (a screenful and a little more); further ones are drawn a
+ * few at a time as the list scrolls, and only about two screens either side stay drawn.
+ */
+const FIRST_DRAW = 4;
+const BATCH = 3;
+const WINDOW = 5;
+/** A list this short is drawn whole, a few cards at a time after the first ones. */
+const SHORT_LIST = 30;
 const rowKey = (r: DiscoverRow) => r.a.id;
 
 /** One card of the list. Its inputs keep their identity across recomputes, so unchanged cards skip drawing. */
@@ -60,22 +67,27 @@ const CardRow = memo(function CardRow({
   const id = a.id;
   const fave = useCallback(() => onFav(id), [onFav, id]);
   const press = useCallback(() => onOpen(id), [onOpen, id]);
-  return (
-    // Cards drawn later, while scrolling a long list, fade in without waiting.
-    <FadeIn delay={i < FIRST_DRAW ? 50 * Math.min(i, 6) : 0} style={s.card}>
-      <ActivityCard
-        a={a}
-        centerName={center.name}
-        area={center.area}
-        d={d}
-        fit={match.fit}
-        kids={match.kids}
-        fav={fav}
-        onFav={fave}
-        onPress={press}
-        lang={lang}
-      />
+  const card = (
+    <ActivityCard
+      a={a}
+      centerName={center.name}
+      area={center.area}
+      d={d}
+      fit={match.fit}
+      kids={match.kids}
+      fav={fav}
+      onFav={fave}
+      onPress={press}
+      lang={lang}
+    />
+  );
+  // The first cards fade in one after another; the ones drawn while scrolling simply show.
+  return i < FIRST_DRAW ? (
+    <FadeIn delay={50 * i} style={s.card}>
+      {card}
     </FadeIn>
+  ) : (
+    <View style={s.card}>{card}</View>
   );
 });
 
@@ -99,14 +111,16 @@ export function Discover({ nav }: { nav: Nav }) {
     () => originOf({ home, work, kids }, filters.from),
     [home, work, kids, filters.from],
   );
+  // The typed letter shows at once; the list follows in a drawing that a next key can cut short.
+  const listSearch = useDeferredValue(search);
   // Only what the list is made of: the sheet's copy, the pin and the view stay out.
   const rows = useMemo(
     () =>
       discoverRows(
         { activities, centers, kids, familyBusy },
-        { sel, cat, fits, search, filters, origin },
+        { sel, cat, fits, search: listSearch, filters, origin },
       ),
-    [activities, centers, kids, familyBusy, sel, cat, fits, search, filters, origin],
+    [activities, centers, kids, familyBusy, sel, cat, fits, listSearch, filters, origin],
   );
   const pins = useMemo(() => pinsOf(rows), [rows]);
   const pinRows = useMemo(() => rowsAt(rows, pin), [rows, pin]);
@@ -151,9 +165,9 @@ export function Discover({ nav }: { nav: Nav }) {
           />
         )}
         extraData={favs}
-        // The whole sample catalogue draws at once; a large one is drawn as it scrolls.
         initialNumToRender={FIRST_DRAW}
-        maxToRenderPerBatch={10}
+        maxToRenderPerBatch={BATCH}
+        windowSize={rows.length > SHORT_LIST ? WINDOW : SHORT_LIST}
         contentContainerStyle={{ paddingTop: space.top + 8, paddingBottom: space.bottom }}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
