@@ -134,8 +134,24 @@ describe('chat', () => {
       await page.getByText(text, { exact: true }).waitFor();
     }
     assert.equal(await page.locator('img[src="x"]').count(), 0, 'no element made from the text');
+    // 100 000 characters without a blank wrap inside the bubble; nothing runs off the screen
+    const huge = 'w'.repeat(100_000);
+    await field.fill(huge);
+    await button(page, 'Send message').click();
+    const bubble = page.getByText(huge, { exact: true });
+    await bubble.waitFor();
+    const box = await bubble.boundingBox();
+    assert.ok(
+      box && box.x >= 0 && box.x + box.width <= 390,
+      `the text stays on screen: ${JSON.stringify(box)}`,
+    );
+    assert.ok(box.width <= 0.82 * 390, 'within the bubble’s 82 %');
+    assert.ok(
+      await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
+      'no sideways scrolling',
+    );
     const rec = await waitForRecord(page, {
-      until: (r) => r?.threads?.find((t) => t.id === 't2')?.msgs.length >= 4,
+      until: (r) => r?.threads?.find((t) => t.id === 't2')?.msgs.length >= 5,
     });
     assert.deepEqual(
       rec.threads
@@ -227,7 +243,11 @@ describe('notifications', () => {
       const record = {
         ...fresh,
         role: c.role,
-        notifs: fresh.notifs.map(({ read: _, ...n }) => n),
+        // unread, and as old as in a fresh start now (the shared record was made earlier)
+        notifs: fresh.notifs.map(({ read: _, ...n }) => ({
+          ...n,
+          at: Date.now() - (n.to === 'parent' ? 6 * 86_400_000 : 40 * 60_000),
+        })),
       };
       const url = c.bell ? app.url : new URL('/notifs', app.url).href;
       const p = await openPage(url, { storage: { [STORAGE_KEY]: record } });
