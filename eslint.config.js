@@ -78,13 +78,4 @@ module.exports = defineConfig([
     files: ['src/shell/TabBar.tsx'],
     rules: { 'no-restricted-imports': kitText.length ? ['error', { paths: kitText }] : 'off' },
   },
-  {
-    // The category glyph is a picture drawn with one character in the platform's own face,
-    // sized like an icon.
-    files: ['src/screens/common/CatGlyph.tsx'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: [rawPressables] }],
-      'no-restricted-syntax': 'off',
-    },
-  },
 ]);
