@@ -166,6 +166,20 @@ export async function shot(page, name) {
 }
 
 /**
+ * The accessibility labels of the buttons whose label starts with `prefix`, in page order and
+ * without the prefix: the titles of the listed cards, say (`labelsAfter(page, 'Open ')`).
+ */
+export function labelsAfter(page, prefix) {
+  const starts = new RegExp('^' + prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return page
+    .getByRole('button', { name: starts })
+    .evaluateAll(
+      (els, n) => els.map((el) => el.getAttribute('aria-label').slice(n)),
+      prefix.length,
+    );
+}
+
+/**
  * axe's findings on the page as it stands, one line each (empty when it passes). Colour
  * contrast is left out: a few pairs of the palette (muted text on the page colour, white on
  * teal pills) sit just under the 4.5:1 line by design.
