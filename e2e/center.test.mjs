@@ -13,6 +13,7 @@ import {
   startApp,
   STORAGE_KEY,
   waitForRecord,
+  writes,
 } from './harness.mjs';
 
 let app;
@@ -88,6 +89,8 @@ test('the center accepts a request, publishes an activity, and the parent finds 
   await look(page, 'center-editor-new');
   await page.getByRole('textbox', { name: 'Title', exact: true }).fill('Weekend Splash Club');
   await page.getByRole('textbox', { name: 'Price per month (ALL)', exact: true }).fill('7.500');
+  await page.getByRole('switch', { name: 'Visible to parents' }).scrollIntoViewIfNeeded();
+  await look(page, 'center-editor-new-end');
   await publish.click();
   await page.getByText('Published on Nubo').waitFor();
   await page.getByText('3 listed on Nubo').waitFor();
@@ -191,6 +194,13 @@ test('the description is written as typed, and deleting the center restores the 
     until: (r) => r?.centers?.[0]?.desc === 'Warm pool, small groups.',
   });
   assert.deepEqual(edited.centers.slice(1), fresh.centers.slice(1));
+
+  // the pin on the map changes nothing
+  const writesBefore = await writes(page);
+  await button(page, 'Map pin Aqua Kids Swim School').click();
+  await page.waitForTimeout(300);
+  assert.equal(await writes(page), writesBefore);
+  assert.deepEqual(await readRecord(page), edited);
 
   await button(page, 'Delete center account').click();
   await button(page, 'Delete').click();

@@ -121,6 +121,30 @@ describe('chat', () => {
     assertClean(p);
   });
 
+  test('the center answers a parent: its list, the chat read the other way round', async () => {
+    const p = await openPage(app.url, { storage: { [STORAGE_KEY]: { ...fresh, role: 'center' } } });
+    const { page } = p;
+    await tab(page, 'Messages').click();
+    await page.getByText('Questions from parents', { exact: true }).waitFor();
+    const row = button(page, 'Chat with Teona Zeqiri');
+    assert.match(await row.textContent(), /Can a parent stay by the pool/);
+    await page.waitForTimeout(500);
+    await shot(page, 'messaging-center-messages');
+    await row.click();
+    await page.getByRole('heading', { name: 'Teona Zeqiri', level: 1 }).waitFor();
+    // the flag sits on the parent's message; the note speaks of blocking a user
+    assert.equal(await page.getByRole('button', { name: 'Report message' }).count(), 1);
+    await page.getByText(/You can block a user from the ⋯ menu\.$/).waitFor();
+    const field = page.getByRole('textbox', { name: 'Message', exact: true });
+    await field.fill('Yes, there is a bench by the pool.');
+    await button(page, 'Send message').click();
+    await page.getByText('Yes, there is a bench by the pool.', { exact: true }).waitFor();
+    await button(page, 'Back').click();
+    await page.getByText('You: Yes, there is a bench by the pool.', { exact: true }).waitFor();
+    assert.equal((await tab(page, 'Messages').textContent()).trim(), 'Messages', 'badge gone');
+    assertClean(p);
+  });
+
   test('markup, emoji and right-to-left text show as plain text', async () => {
     const p = await openPage(app.url);
     const { page } = p;
@@ -134,8 +158,24 @@ describe('chat', () => {
       await page.getByText(text, { exact: true }).waitFor();
     }
     assert.equal(await page.locator('img[src="x"]').count(), 0, 'no element made from the text');
+    // 100 000 characters without a blank wrap inside the bubble; nothing runs off the screen
+    const huge = 'w'.repeat(100_000);
+    await field.fill(huge);
+    await button(page, 'Send message').click();
+    const bubble = page.getByText(huge, { exact: true });
+    await bubble.waitFor();
+    const box = await bubble.boundingBox();
+    assert.ok(
+      box && box.x >= 0 && box.x + box.width <= 390,
+      `the text stays on screen: ${JSON.stringify(box)}`,
+    );
+    assert.ok(box.width <= 0.82 * 390, 'within the bubble’s 82 %');
+    assert.ok(
+      await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
+      'no sideways scrolling',
+    );
     const rec = await waitForRecord(page, {
-      until: (r) => r?.threads?.find((t) => t.id === 't2')?.msgs.length >= 4,
+      until: (r) => r?.threads?.find((t) => t.id === 't2')?.msgs.length >= 5,
     });
     assert.deepEqual(
       rec.threads
@@ -227,7 +267,11 @@ describe('notifications', () => {
       const record = {
         ...fresh,
         role: c.role,
-        notifs: fresh.notifs.map(({ read: _, ...n }) => n),
+        // unread, and as old as in a fresh start now (the shared record was made earlier)
+        notifs: fresh.notifs.map(({ read: _, ...n }) => ({
+          ...n,
+          at: Date.now() - (n.to === 'parent' ? 6 * 86_400_000 : 40 * 60_000),
+        })),
       };
       const url = c.bell ? app.url : new URL('/notifs', app.url).href;
       const p = await openPage(url, { storage: { [STORAGE_KEY]: record } });

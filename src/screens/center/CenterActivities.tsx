@@ -10,6 +10,9 @@ export type CenterActivitiesProps = { nav: Nav };
 
 const keyOf = (a: Activity) => a.id;
 
+/** A price never breaks across lines: its spaces do not wrap. */
+const keepTogether = (text: string) => text.replace(/ /g, '\u00A0');
+
 type RowProps = { a: Activity; pending: number; onOpen: (id: string) => void };
 
 /** One activity of the center: cover, title, schedule and price, fill and waiting requests. */
@@ -25,7 +28,7 @@ const ActivityRow = memo(function ActivityRow({ a, pending, onOpen }: RowProps) 
           {a.hidden ? <Badge text="HIDDEN" color={C.muted} /> : null}
         </View>
         <T v="meta" color="muted" numberOfLines={2}>
-          {`${a.ageMin}–${a.ageMax} yrs · ${whenText(a.slots)} · ${money(a.price)}`}
+          {`${a.ageMin}–${a.ageMax} yrs · ${whenText(a.slots)} · ${keepTogether(money(a.price))}`}
         </T>
         <View style={styles.badges}>
           <Badge text={`${filled(a)}/${a.group} FILLED`} color={C.indigo2} />

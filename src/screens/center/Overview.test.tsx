@@ -116,7 +116,6 @@ describe('center overview', () => {
   it('a center without activities has 0 sessions and an empty week card', async () => {
     await show((s) => ({ ...s, activities: s.activities.filter((a) => a.centerId !== 'c1') }));
     expect(figuresShown()).toEqual(['0 New requests', '23 Kids enrolled', '0 Sessions / wk']);
-    expect(screen.getByLabelText('No sessions')).toBeOnTheScreen();
     expect(screen.queryAllByText(/^\d\d:\d\d–/)).toHaveLength(0);
   });
 

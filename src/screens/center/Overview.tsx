@@ -211,7 +211,7 @@ export function Overview({ nav }: OverviewProps) {
         renderItem={renderRow}
         ListHeaderComponent={head}
         ListFooterComponent={foot}
-        ListEmptyComponent={<View style={styles.emptyWeek} accessibilityLabel="No sessions" />}
+        ListEmptyComponent={<View style={styles.emptyWeek} />}
         initialNumToRender={FIRST_ROWS}
         maxToRenderPerBatch={FIRST_ROWS}
         windowSize={7}

@@ -129,4 +129,13 @@ describe('a new request', () => {
     expect(chip('Ana')).toBeChecked();
     expect(screen.getByText('Thu 17 · free day')).toBeOnTheScreen();
   });
+
+  test("a kid's very long name is cut on its chip, so the chips after it stay in reach", async () => {
+    const { store } = await show();
+    await act(() => store().addKid('Ë'.repeat(3000), 5, []));
+    await act(() => store().addKid('Ana', 5, []));
+    fireEvent.press(chip(`${'Ë'.repeat(39)}…`));
+    expect(chip(`${'Ë'.repeat(39)}…`)).toBeChecked();
+    expect(chip('Ana')).toBeOnTheScreen();
+  });
 });

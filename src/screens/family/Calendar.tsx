@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 import { C, DAYS, hm, useStore } from '../../core';
 import type { Nav } from '../../shell/routes';
 import { Avatar, Card, Chip, FadeIn, Icon, Page, T, Tap } from '../../ui';
+import { shortName } from './family';
 import {
   agendaLine,
   agendaOf,
@@ -72,7 +73,7 @@ export function Calendar({ nav }: CalendarProps) {
         {kids.map((k) => (
           <Chip
             key={k.id}
-            label={k.name}
+            label={shortName(k.name)}
             color={k.color}
             dot={k.color}
             on={filter === k.id}

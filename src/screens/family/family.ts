@@ -15,10 +15,10 @@ export const PARENT_EMAIL = 'v••••@gmail.com';
 /** A required name: what is left after cutting blanks at both ends; empty means missing. */
 export const nameOf = (typed: string): string => typed.trim();
 
-/** The longest name a toast repeats whole; a longer one is cut with an ellipsis. */
+/** The longest name a toast or a chip repeats whole; a longer one is cut with an ellipsis. */
 export const TOAST_NAME_MAX = 40;
 
-/** A name as a short message repeats it: whole, or its first characters and "…". */
+/** A name as a short message or a chip shows it: whole, or its first characters and "…". */
 export function shortName(name: string): string {
   const chars = Array.from(name);
   return chars.length <= TOAST_NAME_MAX ? name : `${chars.slice(0, TOAST_NAME_MAX - 1).join('')}…`;

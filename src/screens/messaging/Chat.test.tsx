@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import { useStore, type DemoState, type Role } from '../../core';
 import { CANNED_REPLIES } from '../../core/ops';
@@ -104,6 +104,36 @@ describe('chat: sending', () => {
     expect(byId('t1').msgs.at(-1)!.from).toBe('center');
     expect(byId('t2').msgs).toHaveLength(1);
     expect(byId('t3').msgs).toHaveLength(1);
+  });
+
+  it('a reply pending while another conversation opens lands in its own conversation only', async () => {
+    // Back leaves "t1" for "t2"; the frame builds a new screen for each conversation
+    function Switcher() {
+      const [id, setId] = useState('t1');
+      const nav = { push: () => {}, pop: () => setId('t2'), tab: () => {} };
+      return <Chat key={id} id={id} nav={nav} />;
+    }
+    const { store } = await renderWithStore(
+      <WhenReady>
+        <Switcher />
+      </WhenReady>,
+      { random: chances() },
+    );
+    await type('First question');
+    await press(sendBtn());
+    await press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('header', { name: 'Knight Moves Chess Club' })).toBeOnTheScreen();
+    await wait(2600);
+    const byId = (id: string) => store().s.threads.find((t) => t.id === id)!;
+    expect(byId('t1').msgs.map((m) => m.from)).toEqual([
+      'parent',
+      'center',
+      'center',
+      'parent',
+      'center',
+    ]);
+    expect(byId('t2').msgs).toHaveLength(1);
+    expect(screen.queryByText(byId('t1').msgs.at(-1)!.text)).toBeNull();
   });
 
   it('in the center role own messages are the center’s, and a message to the demo center gets no reply', async () => {
