@@ -1,5 +1,6 @@
 // The parent's requests with their filter, a conversation with its simulated reply, report and
 // block, and the notifications of each role.
+import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -295,4 +296,39 @@ describe('notifications', () => {
       assertClean(p);
     });
   }
+});
+
+test('requests, conversations, the chat with its sheet and the notifications pass axe', async () => {
+  const p = await openPage(app.url);
+  const { page } = p;
+  const settle = () => page.waitForTimeout(500);
+  // colour contrast is left out, as for the other screens (muted text on the page colour)
+  const violations = async () => {
+    const r = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+    return r.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes[0]?.html.slice(0, 120)}`);
+  };
+  const steps = [
+    ['the requests', () => tab(page, 'Requests').click()],
+    ['the conversations', () => tab(page, 'Messages').click()],
+    ['a chat', () => button(page, 'Chat with Blloku Art Studio').click()],
+    ['the report sheet', () => button(page, 'Report or block').click()],
+    [
+      'the notifications',
+      async () => {
+        await page.keyboard.press('Escape');
+        await button(page, 'Back').click();
+        await tab(page, 'Discover').click();
+        await button(page, 'Notifications').click();
+      },
+    ],
+  ];
+  const found = {};
+  for (const [name, step] of steps) {
+    await step();
+    await settle();
+    const v = await violations();
+    if (v.length) found[name] = v;
+  }
+  assert.deepEqual(found, {});
+  assertClean(p);
 });

@@ -53,6 +53,23 @@ describe('the parent requests list', () => {
     expect(nav.calls.push).toEqual([{ name: 'activity', id: 'a3' }]);
   });
 
+  it('a request the center accepts while the list is open changes in place and leaves "Pending"', async () => {
+    jest.useFakeTimers();
+    try {
+      const { store } = await show();
+      await act(() => fireEvent.press(chip('Pending')));
+      await act(() => store().request('a3', ['k2'], 'trial', ''));
+      expect(listed()).toEqual(['Little Painters', 'Chess Explorers']);
+      await act(() => jest.advanceTimersByTime(7000));
+      expect(listed()).toEqual(['Chess Explorers']);
+      await act(() => fireEvent.press(chip('All')));
+      expect(screen.getByText('“Welcome! See you at the first session.”')).toBeOnTheScreen();
+      expect(screen.getAllByText('ACCEPTED')).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('keeps heading and chips over the empty state when nothing matches', async () => {
     await show((s) => ({ ...s, reqs: s.reqs.filter((r) => r.status !== 'declined') }));
     await act(() => fireEvent.press(chip('Declined')));
