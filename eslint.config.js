@@ -29,13 +29,6 @@ const rawFace = {
   message: 'Name a text variant of the kit (<T v="…">) instead of a face or a size.',
 };
 
-/**
- * Whether the screens and the shell are held to the kit's text and controls as well; on once
- * they no longer draw raw text of their own.
- */
-const SCREENS_ON_KIT = true;
-
-const kitText = SCREENS_ON_KIT ? [rawText] : [];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
 module.exports = defineConfig([
@@ -69,22 +62,13 @@ module.exports = defineConfig([
     files: ['src/screens/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { paths: [rawPressables, ...kitText] }],
-      ...(SCREENS_ON_KIT ? { 'no-restricted-syntax': ['error', rawFace] } : null),
+      'no-restricted-imports': ['error', { paths: [rawPressables, rawText] }],
+      'no-restricted-syntax': ['error', rawFace],
     },
   },
   {
     // The tab bar keeps a plain pressable surface of its own.
     files: ['src/shell/TabBar.tsx'],
-    rules: { 'no-restricted-imports': kitText.length ? ['error', { paths: kitText }] : 'off' },
-  },
-  {
-    // The category glyph is a picture drawn with one character in the platform's own face,
-    // sized like an icon.
-    files: ['src/screens/common/CatGlyph.tsx'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: [rawPressables] }],
-      'no-restricted-syntax': 'off',
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [rawText] }] },
   },
 ]);

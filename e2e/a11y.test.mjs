@@ -1,22 +1,14 @@
-// Every screen of the parent's way to a request passes axe's checks. Colour contrast is left
-// out: a few pairs of the palette (muted text on the page colour, white on teal pills) sit just
-// under the 4.5:1 line by design.
-import { AxeBuilder } from '@axe-core/playwright';
+// Every screen of the parent's way to a request passes axe's checks (colour contrast aside).
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { closeAll, openPage, startApp } from './harness.mjs';
+import { axeViolations, closeAll, openPage, startApp } from './harness.mjs';
 
 let app;
 before(async () => {
   app = await startApp();
 });
 after(closeAll);
-
-async function violations(page) {
-  const r = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return r.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes[0]?.html.slice(0, 120)}`);
-}
 
 test('the screens from Discover to a sent request have no accessibility violations', async () => {
   const { page, pageErrors } = await openPage(app.url);
@@ -66,7 +58,7 @@ test('the screens from Discover to a sent request have no accessibility violatio
   for (const [where, go] of steps) {
     await go();
     await settle();
-    assert.deepEqual(await violations(page), [], where);
+    assert.deepEqual(await axeViolations(page), [], where);
   }
   assert.deepEqual(pageErrors.map(String), []);
 });

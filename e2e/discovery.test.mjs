@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import {
   assertClean,
   closeAll,
+  labelsAfter,
   openPage,
   readRecord,
   shot,
@@ -22,10 +23,7 @@ after(closeAll);
 const resultLine = (page) => page.getByText(/^\d+ activities · nearest to /);
 
 /** The titles of the listed cards, in list order. */
-const cardTitles = (page) =>
-  page
-    .getByRole('button', { name: /^Open / })
-    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label').slice('Open '.length)));
+const cardTitles = (page) => labelsAfter(page, 'Open ');
 
 /** One card with its heart: the heart sits beside the card's own button. */
 const card = (page, title) =>

@@ -1,5 +1,6 @@
 // Helpers for the browser tests: serve a web export, open it in headless Chromium at phone
 // size, read the stored record. Every test file ends with `after(closeAll)`.
+import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
@@ -162,6 +163,30 @@ export async function shot(page, name) {
   const path = `${OUT}${name}.png`;
   await page.screenshot({ path });
   return path;
+}
+
+/**
+ * The accessibility labels of the buttons whose label starts with `prefix`, in page order and
+ * without the prefix: the titles of the listed cards, say (`labelsAfter(page, 'Open ')`).
+ */
+export function labelsAfter(page, prefix) {
+  const starts = new RegExp('^' + prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return page
+    .getByRole('button', { name: starts })
+    .evaluateAll(
+      (els, n) => els.map((el) => el.getAttribute('aria-label').slice(n)),
+      prefix.length,
+    );
+}
+
+/**
+ * axe's findings on the page as it stands, one line each (empty when it passes). Colour
+ * contrast is left out: a few pairs of the palette (muted text on the page colour, white on
+ * teal pills) sit just under the 4.5:1 line by design.
+ */
+export async function axeViolations(page) {
+  const r = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return r.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes[0]?.html.slice(0, 120)}`);
 }
 
 /** Closes every page, the browser and every server the helpers opened. */

@@ -7,7 +7,7 @@
 // markup that the app draws. Only modules that stay within those imports can be loaded.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
@@ -108,5 +108,3 @@ export function svgMarkup(element) {
   const { renderToStaticMarkup } = require('react-dom/server');
   return renderToStaticMarkup(element);
 }
-
-export const src = (...parts) => join(ROOT, 'src', ...parts);

@@ -62,6 +62,10 @@ const DETAIL_PIN: readonly MapPin[] = CENTERS.slice(1, 2).map((c) => ({
 }));
 
 const COVER_SEEDS = [1, 2] as const;
+const LANGS = [
+  { key: 'en', label: 'EN', a11y: 'English' },
+  { key: 'sq', label: 'SQ', a11y: 'Shqip' },
+] as const;
 const GRAD_ANGLES = [100, 120, 150, 160] as const;
 
 /** Section headings sit one level below the bar's title. */
@@ -423,10 +427,7 @@ export function Gallery() {
               size="fit"
               value={lang}
               onChange={setLang}
-              options={[
-                { key: 'en', label: 'EN', a11y: 'English' },
-                { key: 'sq', label: 'SQ', a11y: 'Shqip' },
-              ]}
+              options={LANGS}
             />
           </View>
         </Section>
@@ -482,10 +483,7 @@ export function Gallery() {
                     size="fit"
                     value={lang}
                     onChange={setLang}
-                    options={[
-                      { key: 'en', label: 'EN', a11y: 'English' },
-                      { key: 'sq', label: 'SQ', a11y: 'Shqip' },
-                    ]}
+                    options={LANGS}
                   />
                 }
               />

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 
 /** The tab keys of both roles, in bar order. */
 export const PARENT_TABS = ['discover', 'calendar', 'requests', 'messages', 'profile'] as const;
@@ -50,6 +50,3 @@ export type TabScreens = Record<TabKey, ComponentType<{ nav: Nav }>>;
 
 /** The screen of every pushed route. */
 export type RouteScreens = { [N in RouteName]: ComponentType<RouteProps<N>> };
-
-/** A screen that needs nothing but the navigation; it can stand for any route. */
-export type PlainScreen = (props: { nav: Nav }) => ReactNode;

@@ -67,10 +67,10 @@ export function Page({
   contentStyle,
   refScroll,
 }: PageProps) {
-  const insets = useSafeAreaInsets();
+  const space = usePageSpace(tabBar);
   const own = StyleSheet.flatten(contentStyle) ?? {};
-  const padTop = (top || bleed ? 0 : insets.top) + edge(own, 'paddingTop');
-  const padBottom = insets.bottom + (tabBar ? TAB_CLEARANCE : 0) + edge(own, 'paddingBottom');
+  const padTop = (top || bleed ? 0 : space.top) + edge(own, 'paddingTop');
+  const padBottom = space.bottom + edge(own, 'paddingBottom');
 
   return (
     <View style={[s.page, style]}>

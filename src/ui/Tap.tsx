@@ -1,15 +1,17 @@
 import { useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { buzz } from '../core/buzz';
 import { ND } from './styles';
-import { splitStyle, tapState, webAria, type TapProps } from './tapParts';
+import { pressAction, splitStyle, tapState, type TapProps } from './tapParts';
 
 export { splitStyle, webAria, type TapProps } from './tapParts';
 
 const SPRING = { speed: 40, bounciness: 6, useNativeDriver: ND } as const;
 
-/** The one pressable of the app: springs its box while held, buzzes, then calls onPress. */
+/**
+ * The one pressable of the app: springs its box while held, buzzes, then calls onPress. (The
+ * web build draws Tap.web.tsx in its place.)
+ */
 export function Tap({
   onPress,
   style,
@@ -26,27 +28,16 @@ export function Tap({
 
   const springTo = (toValue: number) => Animated.spring(v, { toValue, ...SPRING }).start();
 
-  const state = tapState(role, selected, disabled);
-  const web = Platform.OS === 'web' ? webAria(role, selected) : undefined;
-
   return (
     <Pressable
       style={outer}
       disabled={disabled}
       accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={state}
-      {...web}
+      accessibilityState={tapState(role, selected, disabled)}
       onPressIn={disabled ? undefined : () => springTo(scale)}
       onPressOut={disabled ? undefined : () => springTo(1)}
-      onPress={
-        disabled
-          ? undefined
-          : () => {
-              if (haptic) buzz();
-              onPress?.();
-            }
-      }
+      onPress={pressAction({ onPress, disabled, haptic })}
     >
       <Animated.View style={[inner, disabled && s.off, { transform: [{ scale: v }] }]}>
         {children}

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { buzz } from '../core/buzz';
-import { splitStyle, tapState, webAria, type TapProps } from './tapParts';
+import { pressAction, splitStyle, tapState, webAria, type TapProps } from './tapParts';
 
 export { splitStyle, webAria, type TapProps } from './tapParts';
 
@@ -30,14 +29,7 @@ export function Tap({
       accessibilityLabel={label}
       accessibilityState={tapState(role, selected, disabled)}
       {...webAria(role, selected)}
-      onPress={
-        disabled
-          ? undefined
-          : () => {
-              if (haptic) buzz();
-              onPress?.();
-            }
-      }
+      onPress={pressAction({ onPress, disabled, haptic })}
     >
       {({ pressed }) => (
         <View

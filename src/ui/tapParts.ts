@@ -7,6 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { buzz } from '../core/buzz';
+
 export type TapProps = {
   /** called when a press completes, after the vibration */
   onPress?: () => void;
@@ -123,4 +125,20 @@ export function tapState(
     if (role === 'checkbox' || role === 'switch') state.checked = selected;
   }
   return state;
+}
+
+/**
+ * What a completed press does: vibrate (unless `haptic` is off), then call `onPress`; nothing
+ * at all while disabled.
+ */
+export function pressAction({
+  onPress,
+  disabled = false,
+  haptic = true,
+}: Pick<TapProps, 'onPress' | 'disabled' | 'haptic'>): (() => void) | undefined {
+  if (disabled) return undefined;
+  return () => {
+    if (haptic) buzz();
+    onPress?.();
+  };
 }

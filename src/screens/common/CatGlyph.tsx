@@ -1,6 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
-
 import { C } from '../../core';
+import { Glyph } from '../../ui';
 
 /** The one-character symbol of each category. */
 export const CAT_GLYPHS: Readonly<Record<string, string>> = Object.freeze({
@@ -21,24 +20,8 @@ export type CatGlyphProps = {
   size?: number;
 };
 
-/**
- * A category's glyph in the given colour. It is a picture drawn with one character, sized like an
- * icon, so it keeps the platform's own text face (where the emoji come from) instead of a text
- * variant of the kit.
- */
+/** A category's glyph in the given colour, sized like an icon. */
 export function CatGlyph({ cat, color = C.ink, size = 24 }: CatGlyphProps) {
-  const glyph = Object.prototype.hasOwnProperty.call(CAT_GLYPHS, cat) ? CAT_GLYPHS[cat] : '';
-  return (
-    <Text
-      style={[s.glyph, { color, fontSize: size * 0.95, lineHeight: size * 1.25 }]}
-      aria-hidden
-      allowFontScaling={false}
-    >
-      {glyph}
-    </Text>
-  );
+  const char = Object.prototype.hasOwnProperty.call(CAT_GLYPHS, cat) ? CAT_GLYPHS[cat] : '';
+  return <Glyph char={char ?? ''} size={size} color={color} />;
 }
-
-const s = StyleSheet.create({
-  glyph: { textAlign: 'center' },
-});

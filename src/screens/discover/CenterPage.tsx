@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { C, useStore } from '../../core';
+import { C, centerActivities, useStore } from '../../core';
 import type { Nav } from '../../shell/routes';
 import { Badge, Btn, Card, Icon, P, Page, seedOf, T } from '../../ui';
 import { CenterTile, CoverHero, Section } from '../common';
@@ -13,7 +13,7 @@ export function CenterPage({ id, nav }: CenterPageProps) {
   const { s, center, openThread } = useStore();
 
   const c = center(id);
-  const list = s.activities.filter((a) => a.centerId === c.id && !a.hidden);
+  const list = centerActivities(s, c.id).filter((a) => !a.hidden);
 
   return (
     <Page bleed contentStyle={styles.scroll}>
