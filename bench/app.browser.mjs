@@ -36,7 +36,8 @@ export const APP_DIST = join(ROOT, 'dist');
 export const EMPTY_DIST = join(ROOT, 'bench', 'empty', 'dist');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const WARM_UP = 1;
-const SIZES = [14, 1000, 10000];
+// BENCH_SIZES=1000 (or "14,10000") measures the presses at those catalogue sizes only
+const SIZES = (process.env.BENCH_SIZES ?? '14,1000,10000').split(',').map(Number);
 // BENCH_ONLY=start or BENCH_ONLY=press measures only that part (a quick look while working)
 const ONLY = process.env.BENCH_ONLY ?? '';
 const EMPTY_TEXT = 'Open up App.tsx to start working on your app!';

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './valibot';
 
 import { CAT_KEYS } from './theme';
 import type { DemoState } from './types';

@@ -36,10 +36,11 @@ type ViewMode = 'list' | 'map';
 
 const NO_ROWS: DiscoverRow[] = [];
 /**
- * How many cards are drawn at once (a screenful and a little more); further ones are drawn a
- * few at a time as the list scrolls, and only about two screens either side stay drawn.
+ * How many cards are drawn at once (what the first screen shows of the list); further ones
+ * are drawn a few at a time as the list scrolls, and only about two screens either side stay
+ * drawn.
  */
-const FIRST_DRAW = 4;
+const FIRST_DRAW = 2;
 const BATCH = 3;
 const WINDOW = 5;
 /** A list this short is drawn whole, a few cards at a time after the first ones. */
