@@ -4,8 +4,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 
+import { launchChromium } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
 
 export const STORAGE_KEY = 'nubo-demo-v1';
@@ -30,20 +30,9 @@ export async function startApp({ dist = process.env.NUBO_DIST ?? 'dist' } = {}) 
 }
 
 async function getBrowser() {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the tests with npm run e2e');
-  browser ??= await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  if (!process.env.CHROMIUM_PATH)
+    throw new Error('CHROMIUM_PATH is not set; run the tests with npm run e2e');
+  browser ??= await launchChromium();
   return browser;
 }
 

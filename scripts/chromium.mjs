@@ -1,4 +1,5 @@
-// Finds the Chromium that the browser tests and the browser bench drive.
+// Finds and starts the Chromium that the browser tests, the web build's icons and the browser
+// bench drive.
 import { Buffer } from 'node:buffer';
 import { accessSync, closeSync, constants, openSync, readSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -59,4 +60,21 @@ export function findChromium() {
       'or point CHROMIUM_PATH at a Chromium or Chrome binary.',
     ].join('\n'),
   );
+}
+
+/** The switches every headless run uses: no GPU, and nothing fetched behind the page's back. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Starts headless Chromium (the one `findChromium` names); throws, with advice, without one. */
+export async function launchChromium() {
+  const executablePath = findChromium();
+  const { chromium } = await import('playwright-core');
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 }

@@ -5,7 +5,7 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
 
-import { findChromium } from './chromium.mjs';
+import { launchChromium } from './chromium.mjs';
 import { loadSource, svgMarkup } from './source.mjs';
 
 const require = createRequire(import.meta.url);
@@ -67,12 +67,7 @@ export function icoOf(images) {
 
 /** Renders each SVG text of `jobs` (`{ svg, size }`) to a PNG with a transparent background. */
 async function renderPngs(jobs) {
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 64, height: 64 } });
     const out = [];

@@ -12,6 +12,7 @@ import {
   Cover,
   Empty,
   Field,
+  ClearButton,
   FormLabel,
   FadeIn,
   Grad,
@@ -372,11 +373,7 @@ export function Gallery() {
             icon="search"
             search
             right={
-              search ? (
-                <Tap label="Clear search" onPress={() => setSearch('')} style={s.clear}>
-                  <Icon name="x" size={14} stroke={2.4} color={C.ink2} />
-                </Tap>
-              ) : null
+              search ? <ClearButton label="Clear search" onPress={() => setSearch('')} /> : null
             }
           />
           <FormLabel>Note to the center (optional)</FormLabel>
@@ -561,14 +558,6 @@ const s = StyleSheet.create({
     borderRadius: 8,
   },
   variantDark: { backgroundColor: C.ink, paddingHorizontal: 8 },
-  clear: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: C.bg2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   rows: { paddingHorizontal: 14, paddingVertical: 2 },
   mapFrame: { borderRadius: 22, overflow: 'hidden', borderWidth: 1, borderColor: C.line },
 });

@@ -13,6 +13,7 @@ import {
 
 import { C } from '../core/theme';
 import { Icon, type IconName } from './Icon';
+import { Tap } from './Tap';
 import { TEXT_VARIANTS } from './text';
 
 /** The longest text a field takes when its caller names no limit. */
@@ -136,6 +137,15 @@ export function Field({
   );
 }
 
+/** The small round button inside a field's end that empties it (for `Field`'s `right`). */
+export function ClearButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Tap label={label} onPress={onPress} style={s.clear}>
+      <Icon name="x" size={14} stroke={2.4} color={C.ink2} />
+    </Tap>
+  );
+}
+
 const s = StyleSheet.create({
   box: {
     borderRadius: 16,
@@ -162,6 +172,14 @@ const s = StyleSheet.create({
   focus: { borderColor: C.ink },
   input: { flex: 1, minWidth: 0, height: '100%', paddingVertical: 0 },
   inputTall: { height: undefined, alignSelf: 'stretch', textAlignVertical: 'top' },
+  clear: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: C.bg2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // The box's border shows the focus; the bare entry draws no ring of its own.
   bare: (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle,
 });

@@ -29,7 +29,7 @@ export { Avatar } from './Avatar';
 export { Cover, seedOf } from './Cover';
 export { Logo } from './Logo';
 export { TiranaMap, type MapPin } from './TiranaMap';
-export { Field, FIELD_MAX, type FieldKeyboard, type FieldProps } from './Field';
+export { ClearButton, Field, FIELD_MAX, type FieldKeyboard, type FieldProps } from './Field';
 export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmented';
 export { Toggle, type ToggleProps } from './Toggle';
 export { Stepper, type StepperProps } from './Stepper';

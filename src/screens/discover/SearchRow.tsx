@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { C } from '../../core';
-import { Field, Icon, T, Tap } from '../../ui';
+import { ClearButton, Field, Icon, T, Tap } from '../../ui';
 
 export type SearchRowProps = {
   search: string;
@@ -32,13 +32,7 @@ export function SearchRow({
         value={search}
         onChangeText={onSearch}
         placeholder={placeholder}
-        right={
-          search ? (
-            <Tap label="Clear search" onPress={() => onSearch('')} style={s.clear}>
-              <Icon name="x" size={14} stroke={2.4} color={C.ink2} />
-            </Tap>
-          ) : null
-        }
+        right={search ? <ClearButton label="Clear search" onPress={() => onSearch('')} /> : null}
         style={s.field}
       />
       <Tap label={filtersLabel} onPress={onFilters} style={[s.filters, on && s.filtersOn]}>
@@ -56,14 +50,6 @@ export function SearchRow({
 const s = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20 },
   field: { flex: 1 },
-  clear: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: C.bg2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   filters: {
     width: 50,
     height: 50,
