@@ -2,17 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  C,
-  CAT_KEYS,
-  CATS,
-  DAYS,
-  hm,
-  useStore,
-  type CatKey,
-  type Kid,
-  type Lang,
-} from '../../core';
+import { C, CATS, DAYS, hm, useStore, type CatKey, type Kid, type Lang } from '../../core';
 import type { Nav } from '../../shell/routes';
 import {
   Avatar,
@@ -32,7 +22,7 @@ import {
   T,
   Toggle,
 } from '../../ui';
-import { CatGlyph, Section } from '../common';
+import { CatChips, CatGlyph, Section } from '../common';
 import {
   busyLine,
   KID_AGES,
@@ -332,17 +322,7 @@ function KidSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
         </View>
         <View>
           <FormLabel>Interests</FormLabel>
-          <View style={styles.wrap}>
-            {CAT_KEYS.map((k) => (
-              <Chip
-                key={k}
-                label={CATS[k].label}
-                color={CATS[k].c}
-                on={interests.includes(k)}
-                onPress={() => toggleInterest(k)}
-              />
-            ))}
-          </View>
+          <CatChips on={(k) => interests.includes(k)} onPress={(k) => toggleInterest(k)} />
         </View>
         <Btn kind="coral" title="Add kid" disabled={!nameOf(kidName)} onPress={onAddKid} />
       </View>
