@@ -6,6 +6,7 @@ import {
   assertClean,
   closeAll,
   openPage,
+  sampleRecord,
   shot,
   startApp,
   STORAGE_KEY,
@@ -54,10 +55,7 @@ describe('an unusable stored entry is replaced by the fresh record', () => {
 });
 
 test('a stored record of version 1 is kept as stored and not written back at start', async () => {
-  const first = await openPage(app.url);
-  const fresh = await waitForRecord(first.page);
-  await first.close();
-
+  const fresh = await sampleRecord(app.url);
   const stored = { ...fresh, activities: fresh.activities.slice(1), lang: 'sq' };
   const p = await openPage(app.url, { storage: { [STORAGE_KEY]: stored } });
   await p.page.getByRole('tab', { name: 'Zbulo' }).waitFor();

@@ -146,6 +146,28 @@ export async function waitForRecord(
   throw new Error(`"${STORAGE_KEY}" did not hold the expected record in time; it holds ${shown}`);
 }
 
+const samples = new Map();
+
+/**
+ * The record the app writes on a first start (the sample), read once per app address from a
+ * fresh context that is closed again; the same parsed object on every call.
+ */
+export function sampleRecord(url) {
+  if (!samples.has(url)) {
+    samples.set(
+      url,
+      openPage(url).then(async (p) => {
+        try {
+          return await waitForRecord(p.page);
+        } finally {
+          await p.close();
+        }
+      }),
+    );
+  }
+  return samples.get(url);
+}
+
 /** Saves a screenshot as e2e/.out/<name>.png and returns its path. */
 export async function shot(page, name) {
   await mkdir(OUT, { recursive: true });
@@ -183,6 +205,7 @@ export async function closeAll() {
   await Promise.allSettled([...pages].map((p) => p.close()));
   await Promise.allSettled([...servers].map((s) => s.close()));
   servers.clear();
+  samples.clear();
   const b = browser;
   browser = null;
   if (b) await b.close();

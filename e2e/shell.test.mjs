@@ -7,19 +7,17 @@ import {
   assertClean,
   closeAll,
   openPage,
+  sampleRecord,
   shot,
   startApp,
   STORAGE_KEY,
-  waitForRecord,
 } from './harness.mjs';
 
 let app;
 let fresh;
 before(async () => {
   app = await startApp();
-  const first = await openPage(app.url);
-  fresh = await waitForRecord(first.page);
-  await first.close();
+  fresh = await sampleRecord(app.url);
 });
 after(closeAll);
 

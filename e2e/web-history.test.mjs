@@ -3,7 +3,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { assertClean, closeAll, openPage, shot, startApp, STORAGE_KEY } from './harness.mjs';
+import {
+  assertClean,
+  closeAll,
+  openPage,
+  sampleRecord,
+  shot,
+  startApp,
+  STORAGE_KEY,
+} from './harness.mjs';
 
 let app;
 before(async () => {
@@ -190,7 +198,7 @@ describe('addresses', () => {
   for (const c of CASES) {
     test(`${c.role ?? 'parent'} opens ${c.open}: ${c.address}`, async () => {
       const storage = c.role
-        ? { [STORAGE_KEY]: { ...(await freshRecord()), role: c.role } }
+        ? { [STORAGE_KEY]: { ...(await sampleRecord(app.url)), role: c.role } }
         : undefined;
       const p = await openAt(c.open, { storage });
       const { page } = p;
@@ -205,15 +213,3 @@ describe('addresses', () => {
     });
   }
 });
-
-let fresh;
-/** The sample record, as the app stores it on a first start. */
-async function freshRecord() {
-  if (!fresh) {
-    const p = await openPage(app.url);
-    await p.page.waitForFunction((k) => localStorage.getItem(k) !== null, STORAGE_KEY);
-    fresh = JSON.parse(await p.page.evaluate((k) => localStorage.getItem(k), STORAGE_KEY));
-    await p.close();
-  }
-  return fresh;
-}

@@ -90,6 +90,11 @@ export class Keeper {
     return this.state === 'ok' || this.state === 'reading';
   }
 
+  /** Whether a change waits for its first try at being written (while writes work). */
+  get pending(): boolean {
+    return this.state === 'ok' && this.dirty && !this.writing;
+  }
+
   /** Reads the stored record; resolves to the record to start on (the sample when there is none). */
   async start(): Promise<DemoState> {
     const got = await this.read();

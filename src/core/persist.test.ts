@@ -167,6 +167,16 @@ describe('salvaging a damaged record', () => {
       (s) => expect(s.activities).toEqual(fresh.activities),
     ],
     [
+      'an empty list of activities: the sample’s activities, the rest kept',
+      (r) => Object.assign(r, { activities: [], lang: 'sq' }),
+      (s) => expect([s.activities, s.lang]).toEqual([fresh.activities, 'sq']),
+    ],
+    [
+      'an empty list of centers: the sample’s centers',
+      (r) => Object.assign(r, { centers: [] }),
+      (s) => expect(s.centers).toEqual(fresh.centers),
+    ],
+    [
       'a slot on day 9 of a seeded activity: that slot dropped, the other slots kept',
       (r) => at(r.activities, 0).slots.push({ day: 9, start: 960, end: 1020 }),
       (s) => expect(s.activities[0]?.slots).toEqual(fresh.activities[0]?.slots),

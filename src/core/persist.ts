@@ -268,8 +268,8 @@ function repair(schema: Node, value: unknown, fresh: unknown, path: string, log:
         if (r.value !== item) changed = true;
         out.push(r.value);
       });
-      if (!changed) return ok(value);
-      if (v.is(schema, out)) return ok(out);
+      // an untouched list can still fail the list's own rule (at least one activity)
+      if (v.is(schema, changed ? out : value)) return ok(changed ? out : value);
       break;
     }
     default:

@@ -93,6 +93,24 @@ describe('start-up and saving', () => {
     expect(store().toastMsg).toBe(KEEP_TEXTS.saved);
   });
 
+  test('a toast after a change whose write fails gives way to the warning at once', async () => {
+    const { store, storage } = await start();
+    await idle();
+    storage.failWrites(true);
+    await act(async () => {
+      store().toggleFav('a1');
+      store().toast('Saved to favourites');
+    });
+    // no idle wait: the change was written with its toast, and the write failed
+    expect(store().toastMsg).toBe(KEEP_TEXTS.saveFailed);
+    storage.failWrites(false);
+    await act(async () => store().toggleFav('a3'));
+    await act(async () => store().toast('Saved to favourites'));
+    expect(store().toastMsg).toBe(`Saved to favourites\n${KEEP_TEXTS.notKept}`);
+    await act(() => jest.advanceTimersByTimeAsync(RETRY_MS[0]));
+    expect(stored(storage).favs).toEqual(['a7', 'a10', 'a1', 'a3']);
+  });
+
   test('nothing is written and the app waits while the read is pending', async () => {
     const storage = memoryStorage();
     let finish!: (v: string | null) => void;

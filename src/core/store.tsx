@@ -215,10 +215,13 @@ export function StoreProvider({
   }, [core, deps, seedBase]);
 
   const toast = useCallback(
-    (text: string) =>
-      core.showToast(
-        keeperRef.current?.keeping === false ? `${text}\n${KEEP_TEXTS.notKept}` : text,
-      ),
+    (text: string) => {
+      const keeper = keeperRef.current;
+      core.showToast(keeper?.keeping === false ? `${text}\n${KEEP_TEXTS.notKept}` : text);
+      // A toast tells of the change just made: that change is written now rather than when the
+      // app is idle, so a write that fails replaces the toast with the warning before it is seen.
+      if (keeper?.pending) keeper.flush();
+    },
     [core],
   );
 

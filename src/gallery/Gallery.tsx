@@ -74,7 +74,7 @@ const GRAD_ANGLES = [100, 120, 150, 160] as const;
 function Section({ title, note, children }: { title: string; note?: string; children: ReactNode }) {
   return (
     <View style={s.section}>
-      <H size={18} level={2}>
+      <H v="subhead" level={2}>
         {title}
       </H>
       {note ? <P muted>{note}</P> : null}
@@ -210,7 +210,7 @@ export function Gallery() {
 
         <Section title="Text">
           <H>Heading 22</H>
-          <H size={18}>Heading 18</H>
+          <H v="subhead">Heading 18</H>
           <P>Body text in ink2, the face for paragraphs.</P>
           <P muted>Muted body text for labels and notes.</P>
         </Section>
@@ -282,7 +282,7 @@ export function Gallery() {
 
         <Section title="Card and badges">
           <Card>
-            <H size={18}>A card</H>
+            <H v="subhead">A card</H>
             <P muted>White, rounded, raised at level 2.</P>
             <View style={s.wrap}>
               <Badge text="ACCEPTED" />

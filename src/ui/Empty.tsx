@@ -17,7 +17,7 @@ export function Empty({ icon, title, body }: EmptyProps) {
       <View style={s.circle}>
         <Icon name={icon} size={28} color={C.coral} />
       </View>
-      <H size={18} style={s.center}>
+      <H v="subhead" style={s.center}>
         {title}
       </H>
       <P muted style={s.center}>

@@ -2,11 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { at } from '../../../test/at';
 import { recordingNav, renderWithStore } from '../../../test/render';
+import { KEEP_TEXTS } from '../../core/keeper';
 import { isRecord, STORAGE_KEY, tryParse } from '../../core/persist';
 import { freshState } from '../../core/seed';
 import type { Activity, DemoState } from '../../core';
 import { CenterPage, Discover } from '../discover';
 import { ActivityEditor } from './ActivityEditor';
+import { newActivity } from './editor';
 import { CenterActivities } from './CenterActivities';
 
 const NOW = 1_750_000_000_000;
@@ -58,28 +60,24 @@ describe('activity editor, new activity', () => {
     expect(nav.pop).toHaveBeenCalledTimes(1);
     expect(store().toastMsg).toBe('Published on Nubo');
     const first = at(store().s.activities, 0);
-    expect(first).toEqual({
-      id: `n${NOW}`,
-      centerId: 'c1',
-      title: 'Weekend Splash Club',
-      cat: 'swimming',
-      ageMin: 6,
-      ageMax: 9,
-      slots: [{ day: 5, start: 600, end: 645 }],
-      price: 6000,
-      trial: 0,
-      group: 8,
-      spots: 8,
-      staff: ['Coach Dafne'],
-      level: 'Beginner',
-      desc: '',
-    });
+    // the fixed new record (its fields are pinned in the editor's unit tests) with the title
+    expect(first).toEqual({ ...newActivity(`n${NOW}`, 'c1'), title: 'Weekend Splash Club' });
     expect(store().s.activities).toHaveLength(15);
     // what was written (once the app is idle) reads back as the same, valid record
     await act(() => jest.advanceTimersByTimeAsync(100));
     const stored = tryParse(storage.data.get(STORAGE_KEY) ?? null);
     expect(stored && isRecord(stored)).toBe(true);
     expect(stored?.activities[0]).toEqual(first);
+  });
+
+  it('publishing while storage refuses writes: the warning, never "Published on Nubo"', async () => {
+    const { user, store, storage } = await open();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    storage.failWrites(true);
+    await user.type(field('Title'), 'Weekend Splash Club');
+    await user.press(saveBtn());
+    expect(store().toastMsg).toBe(KEEP_TEXTS.saveFailed);
+    expect(at(store().s.activities, 0).title).toBe('Weekend Splash Club');
   });
 
   it('empties the schedule when every day is removed, and restarts it at 16:00–16:45', async () => {

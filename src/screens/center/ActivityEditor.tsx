@@ -110,6 +110,7 @@ function Editor({ id, nav }: ActivityEditorProps) {
         <View style={styles.pair}>
           <Stepper
             label="From"
+            style={styles.grow}
             value={a.ageMin}
             min={0}
             max={a.ageMax}
@@ -117,6 +118,7 @@ function Editor({ id, nav }: ActivityEditorProps) {
           />
           <Stepper
             label="To"
+            style={styles.grow}
             value={a.ageMax}
             min={a.ageMin}
             max={Math.max(AGE_CAP, a.ageMax)}

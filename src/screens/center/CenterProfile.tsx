@@ -4,13 +4,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { C, useStore } from '../../core';
 import type { Nav } from '../../shell/routes';
-import { Badge, Btn, Card, Cover, Field, Page, Sheet, T, TiranaMap } from '../../ui';
-import { CenterTile, Section } from '../common';
+import { Badge, Btn, Card, Cover, Field, Page, Sheet, T } from '../../ui';
+import { CenterMap, CenterTile, Section } from '../common';
 
 export type CenterProfileProps = { nav: Nav };
 
 const GALLERY = [11, 22, 33, 44, 55, 66];
-const noSelect = () => {};
 
 /** The demo center's public page as the center sees it, with its description edited in place. */
 export function CenterProfile({ nav }: CenterProfileProps) {
@@ -66,15 +65,7 @@ export function CenterProfile({ nav }: CenterProfileProps) {
         </Section>
 
         <Section title="Address">
-          <View style={styles.map}>
-            <TiranaMap
-              height={150}
-              pins={[{ center: c, count: 1, cat: c.hue }]}
-              selected={c.id}
-              onSelect={noSelect}
-              home={s.home}
-            />
-          </View>
+          <CenterMap center={c} cat={c.hue} height={150} home={s.home} />
           <T v="bodyMedium" style={styles.address}>{`${c.address}, ${c.area}`}</T>
         </Section>
 
@@ -136,7 +127,6 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20 },
   tile: { marginTop: -34, marginBottom: 12 },
   badges: { flexDirection: 'row', gap: 8, marginTop: 8 },
-  map: { borderRadius: 18, overflow: 'hidden' },
   address: { marginTop: 10 },
   gallery: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   shot: { width: '31%', flexGrow: 1 },

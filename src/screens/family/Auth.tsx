@@ -49,24 +49,26 @@ export function Auth({ nav }: AuthProps) {
 
   return (
     <Page bleed>
-      <Grad
-        colors={[C.coral2, C.coral, C.rose]}
-        angle={160}
-        style={[styles.header, { paddingTop: insets.top + 12 }]}
-      >
-        <RoundBtn icon="back" label="Back" color={C.white} bg={C.glass2} onPress={nav.pop} />
-        <View style={styles.brand}>
-          <View style={styles.logo}>
-            <Logo size={76} />
+      <View style={styles.headerClip}>
+        <Grad
+          colors={[C.coral2, C.coral, C.rose]}
+          angle={160}
+          style={[styles.header, { paddingTop: insets.top + 12 }]}
+        >
+          <RoundBtn icon="back" label="Back" color={C.white} bg={C.glass2} onPress={nav.pop} />
+          <View style={styles.brand}>
+            <View style={styles.logo}>
+              <Logo size={76} />
+            </View>
+            <H size={44} color="white" level={1}>
+              nubo
+            </H>
+            <T v="body" color="white" style={styles.sub}>
+              After-school activities in Tirana your kids will love.
+            </T>
           </View>
-          <H size={44} color="white" level={1}>
-            nubo
-          </H>
-          <T v="body" color="white" style={styles.sub}>
-            After-school activities in Tirana your kids will love.
-          </T>
-        </View>
-      </Grad>
+        </Grad>
+      </View>
 
       <Card style={styles.card}>
         <Segmented
@@ -170,12 +172,9 @@ export function Auth({ nav }: AuthProps) {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    paddingHorizontal: 20,
-    paddingBottom: 52,
-    borderBottomLeftRadius: 36,
-    borderBottomRightRadius: 36,
-  },
+  // the gradient's own corner radius would win over one side's, so a wrapper rounds it
+  headerClip: { borderBottomLeftRadius: 36, borderBottomRightRadius: 36, overflow: 'hidden' },
+  header: { paddingHorizontal: 20, paddingBottom: 52 },
   brand: { alignItems: 'center', gap: 6, marginTop: 4 },
   logo: { borderRadius: 24, marginBottom: 4, ...shadow(8) },
   sub: { opacity: 0.9, textAlign: 'center' },

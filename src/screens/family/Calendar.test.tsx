@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { cardTitles } from '../../../test/cards';
 import { recordingNav, renderWithStore } from '../../../test/render';
 import type { DemoState } from '../../core';
 import { Calendar } from './Calendar';
@@ -16,10 +17,7 @@ async function show(record?: (s: DemoState) => DemoState) {
 const day = (label: string) => screen.getByRole('tab', { name: label });
 const chip = (name: string) => screen.getByRole('checkbox', { name });
 /** The titles of the agenda's sessions, in order. */
-const sessions = () =>
-  screen
-    .queryAllByRole('button', { name: /^Open / })
-    .map((b) => String(b.props.accessibilityLabel).slice('Open '.length));
+const sessions = cardTitles;
 
 /** Lets the week grid measure itself, as the layout pass would. */
 function layoutGrid(width = 320) {

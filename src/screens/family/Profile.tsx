@@ -107,38 +107,40 @@ export function Profile({ nav }: ProfileProps) {
 
   return (
     <Page tabBar bleed>
-      <Grad
-        colors={[C.indigo2, C.indigo]}
-        angle={150}
-        style={[styles.header, { paddingTop: insets.top + 18 }]}
-      >
-        <View style={styles.headRow}>
-          <Avatar name="Vesa" color={C.coral} size={62} ring />
-          <View style={styles.grow}>
-            <T v="brand" color="white" level={1} numberOfLines={1}>
-              Vesa Drini
-            </T>
-            <T v="bodyMedium" color="white" style={styles.soft} numberOfLines={1}>
-              {`${PARENT_EMAIL} · Parent`}
-            </T>
-            <View style={styles.pills}>
-              <View style={styles.pill}>
-                <T v="badge" color="white">
-                  G
-                </T>
-                <T v="badge" color="white">
-                  Google linked
-                </T>
-              </View>
-              <View style={styles.pill}>
-                <T v="badge" color="white">
-                  2 kids
-                </T>
+      <View style={styles.headerClip}>
+        <Grad
+          colors={[C.indigo2, C.indigo]}
+          angle={150}
+          style={[styles.header, { paddingTop: insets.top + 18 }]}
+        >
+          <View style={styles.headRow}>
+            <Avatar name="Vesa" color={C.coral} size={62} ring />
+            <View style={styles.grow}>
+              <T v="brand" color="white" level={1} numberOfLines={1}>
+                Vesa Drini
+              </T>
+              <T v="bodyMedium" color="white" style={styles.soft} numberOfLines={1}>
+                {`${PARENT_EMAIL} · Parent`}
+              </T>
+              <View style={styles.pills}>
+                <View style={styles.pill}>
+                  <T v="badge" color="white">
+                    G
+                  </T>
+                  <T v="badge" color="white">
+                    Google linked
+                  </T>
+                </View>
+                <View style={styles.pill}>
+                  <T v="badge" color="white">
+                    2 kids
+                  </T>
+                </View>
               </View>
             </View>
           </View>
-        </View>
-      </Grad>
+        </Grad>
+      </View>
 
       <FadeIn style={styles.body}>
         <Section title={t('kids')} action={{ label: 'Add kid', onPress: () => setKidOpen(true) }}>
@@ -422,12 +424,9 @@ function KidCard({ kid }: { kid: Kid }) {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    paddingHorizontal: 20,
-    paddingBottom: 26,
-    borderBottomLeftRadius: 32,
-    borderBottomRightRadius: 32,
-  },
+  // the gradient's own corner radius would win over one side's, so a wrapper rounds it
+  headerClip: { borderBottomLeftRadius: 32, borderBottomRightRadius: 32, overflow: 'hidden' },
+  header: { paddingHorizontal: 20, paddingBottom: 26 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   grow: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
