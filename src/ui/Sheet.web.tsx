@@ -59,7 +59,7 @@ export function Sheet({ open, onClose, title, children }: SheetProps) {
         <View style={[st.sheet, s.rise, { paddingBottom: insets.bottom + 18 }]}>
           <View style={st.grab} />
           <View style={st.sheetHead}>
-            <H size={21} style={s.title}>
+            <H v="sheetTitle" style={s.title}>
               {title}
             </H>
             <Tap label="Close sheet" onPress={onClose} style={[st.roundBtn, s.close]}>
