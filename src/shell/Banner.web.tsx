@@ -1,0 +1,108 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useOverlay } from '../core/store';
+import { C, shadow } from '../core/theme';
+import type { Notif } from '../core/types';
+import { Logo, T } from '../ui';
+
+/** how long the card takes to slide out before it is removed */
+const OUT_MS = 220;
+
+/**
+ * The web's Banner: the same simulated push notification, sliding in from the top edge by a
+ * CSS animation shaped like the phone's spring and out by a CSS transition, instead of an
+ * animation step in JavaScript on every frame.
+ */
+export function Banner() {
+  const notif = useOverlay().banner;
+  const insets = useSafeAreaInsets();
+  const [shown, setShown] = useState<Notif | null>(notif);
+  // A new notification replaces the content at once, even while the old one slides out.
+  if (notif && notif !== shown) setShown(notif);
+
+  // once the card has slid out, it goes
+  useEffect(() => {
+    if (notif) return;
+    const t = setTimeout(() => setShown(null), OUT_MS);
+    return () => clearTimeout(t);
+  }, [notif]);
+
+  if (!shown) return null;
+  return (
+    <View
+      pointerEvents="none"
+      accessibilityLiveRegion="polite"
+      accessibilityLabel={`${shown.title}. ${shown.body}`}
+      style={[styles.card, styles.enter, notif ? styles.in : styles.out, { top: insets.top + 8 }]}
+    >
+      <Logo size={38} />
+      <View style={styles.col}>
+        <View style={styles.head}>
+          <T v="overline" style={styles.app}>
+            NUBO · now
+          </T>
+          <T v="tiny">simulated push</T>
+        </View>
+        <T v="strong" numberOfLines={1}>
+          {shown.title}
+        </T>
+        <T v="notice" numberOfLines={2}>
+          {shown.body}
+        </T>
+      </View>
+    </View>
+  );
+}
+
+/** the phone's spring (speed 14, bounciness 6): in place after about 180 ms, settled by 370 */
+const SPRING = 'cubic-bezier(0.17, 0.89, 0.32, 1.12)';
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    padding: 12,
+    borderRadius: 20,
+    backgroundColor: C.card,
+    borderWidth: 1,
+    borderColor: C.line,
+    ...shadow(12),
+  },
+  // the first showing slides in from above the edge
+  enter: {
+    animationKeyframes: [
+      {
+        from: { opacity: 0, transform: 'translateY(-120px)' },
+        to: { opacity: 1, transform: 'translateY(0px)' },
+      },
+    ],
+    animationDuration: '380ms',
+    animationTimingFunction: SPRING,
+    animationFillMode: 'backwards',
+  } as ViewStyle,
+  // back in place (a new notification while sliding out), with the same spring
+  in: {
+    opacity: 1,
+    transform: [{ translateY: 0 }],
+    transitionProperty: 'opacity, transform',
+    transitionDuration: '380ms',
+    transitionTimingFunction: SPRING,
+  } as ViewStyle,
+  // sliding out: quadratic ease-out, as on the phone
+  out: {
+    opacity: 0,
+    transform: [{ translateY: -120 }],
+    transitionProperty: 'opacity, transform',
+    transitionDuration: `${OUT_MS}ms`,
+    transitionTimingFunction: 'cubic-bezier(0.5, 1, 0.89, 1)',
+  } as ViewStyle,
+  col: { flex: 1, minWidth: 0 },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
+  app: { flex: 1 },
+});
