@@ -55,7 +55,7 @@ function big(n: number, share: number): DemoState {
 function overview(s: DemoState) {
   const acts = centerActivities(s, s.myCenterId);
   const reqs = centerReqs(s, s.myCenterId);
-  const pending = centerPending(s, s.myCenterId);
+  const pending = reqs.filter((r) => r.status === 'pending');
   return {
     f: figures(acts, reqs, pending),
     week: weekRows(acts),

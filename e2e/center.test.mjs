@@ -1,11 +1,11 @@
 // The center's side of the exchange: answer a waiting request, publish a new activity and find
 // it on the parent's Discover; screenshots of every center screen and of the editor.
-import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import {
   assertClean,
+  axeViolations,
   closeAll,
   openPage,
   readRecord,
@@ -35,9 +35,7 @@ const settle = (page) => page.waitForTimeout(450);
 async function look(page, name) {
   await settle(page);
   await shot(page, name);
-  const r = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const found = r.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes[0]?.html.slice(0, 120)}`);
-  assert.deepEqual(found, [], `accessibility of ${name}`);
+  assert.deepEqual(await axeViolations(page), [], `accessibility of ${name}`);
 }
 
 test('the center accepts a request, publishes an activity, and the parent finds it', async () => {

@@ -1,12 +1,13 @@
 // The family's screens in the browser: the week calendar, adding a kid, the language switch,
 // and the demonstration sign-in and center application.
-import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import {
   assertClean,
+  axeViolations,
   closeAll,
+  labelsAfter,
   openPage,
   readRecord,
   shot,
@@ -34,10 +35,7 @@ const settledShot = async (page, name) => {
 /** Scrolls the page until `locator` is at the top of the screen. */
 const toTop = (locator) => locator.evaluate((el) => el.scrollIntoView({ block: 'start' }));
 /** The titles of the agenda's sessions, in order. */
-const sessions = (page) =>
-  page
-    .getByRole('button', { name: /^Open / })
-    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label').slice('Open '.length)));
+const sessions = (page) => labelsAfter(page, 'Open ');
 
 test('the calendar shows the sample week, by day and by kid', async () => {
   const p = await openPage(app.url, { clock: { time: THU } });
@@ -207,12 +205,7 @@ test('the sign-in screens are a demonstration that stores nothing', async () => 
 test('the family screens and their sheets have no accessibility violations', async () => {
   const p = await openPage(app.url);
   const { page } = p;
-  // colour contrast is left out, as for the other screens: a few palette pairs sit just under
-  // the line by design
-  const violations = async () => {
-    const r = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-    return r.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes[0]?.html.slice(0, 120)}`);
-  };
+  const violations = () => axeViolations(page);
   const steps = [
     ['the calendar', () => tab(page, 'Calendar').click()],
     ['the profile', () => tab(page, 'Profile').click()],

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C, CAT_KEYS, CATS, DAYS, hm, useStore, type Activity } from '../../core';
+import { C, DAYS, hm, useStore, type Activity } from '../../core';
 import type { Nav } from '../../shell/routes';
 import {
   Btn,
@@ -18,6 +18,7 @@ import {
   Toggle,
   TopBar,
 } from '../../ui';
+import { CatChips } from '../common';
 import {
   AGE_CAP,
   DESC_MAX,
@@ -94,17 +95,7 @@ function Editor({ id, nav }: ActivityEditorProps) {
         />
 
         <FormLabel style={styles.label}>Category</FormLabel>
-        <View style={styles.wrap}>
-          {CAT_KEYS.map((k) => (
-            <Chip
-              key={k}
-              label={CATS[k].label}
-              color={CATS[k].c}
-              on={a.cat === k}
-              onPress={() => edit((x) => ({ ...x, cat: k }))}
-            />
-          ))}
-        </View>
+        <CatChips on={(k) => a.cat === k} onPress={(k) => edit((x) => ({ ...x, cat: k }))} />
 
         <FormLabel style={styles.label}>Ages</FormLabel>
         <View style={styles.pair}>

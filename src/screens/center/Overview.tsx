@@ -6,7 +6,6 @@ import {
   CATS,
   DAYS,
   centerActivities,
-  centerPending,
   centerReqs,
   hm,
   relTimeAgo,
@@ -100,8 +99,9 @@ export function Overview({ nav }: OverviewProps) {
     return { acts: list, week: weekRows(list) };
   }, [activities, myCenterId]);
   const { pending, fig } = useMemo(() => {
-    const pend = centerPending(s, s.myCenterId);
-    return { pending: pend, fig: figures(acts, centerReqs(s, s.myCenterId), pend) };
+    const reqs = centerReqs(s, s.myCenterId);
+    const pend = reqs.filter((r) => r.status === 'pending');
+    return { pending: pend, fig: figures(acts, reqs, pend) };
   }, [s, acts]);
   const unread = unreadMessages(s, 'center');
   const latest = pending[0];

@@ -5,6 +5,7 @@ export {
   spotsText,
   type ActivityCardProps,
 } from './ActivityCard';
+export { CatChips, type CatChipsProps } from './CatChips';
 export { CatGlyph, CAT_GLYPHS } from './CatGlyph';
 export { CenterMap, type CenterMapProps } from './CenterMap';
 export { CenterTile, initials, type CenterTileProps } from './CenterTile';

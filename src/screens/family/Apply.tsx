@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { C, CAT_KEYS, CATS, type CatKey } from '../../core';
+import { C, type CatKey } from '../../core';
 import type { Nav } from '../../shell/routes';
-import { Btn, Chip, FadeIn, Field, FormLabel, H, Icon, Page, T, TopBar } from '../../ui';
+import { Btn, FadeIn, Field, FormLabel, H, Icon, Page, T, TopBar } from '../../ui';
+import { CatChips } from '../common';
 import { nameOf } from './family';
 
 export type ApplyProps = { nav: Nav };
@@ -59,17 +60,7 @@ export function Apply({ nav }: ApplyProps) {
           ))}
           <View>
             <FormLabel>What do you offer?</FormLabel>
-            <View style={styles.wrap}>
-              {CAT_KEYS.map((k) => (
-                <Chip
-                  key={k}
-                  label={CATS[k].label}
-                  color={CATS[k].c}
-                  on={cats.includes(k)}
-                  onPress={() => toggle(k)}
-                />
-              ))}
-            </View>
+            <CatChips on={(k) => cats.includes(k)} onPress={(k) => toggle(k)} />
           </View>
           <View>
             <FormLabel>Tell us about your center</FormLabel>
@@ -97,7 +88,6 @@ export function Apply({ nav }: ApplyProps) {
 
 const styles = StyleSheet.create({
   form: { padding: 20, gap: 16 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   about: { height: 100 },
   done: { alignItems: 'center', padding: 28, paddingTop: 60, gap: 14 },
   disc: {

@@ -5,6 +5,10 @@ import { recordingNav, renderWithStore } from '../../../test/render';
 import { freshState } from '../../core/seed';
 import { Profile } from './Profile';
 
+// fake timers: a press takes no real time, and no toast or write runs out during a test
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 async function show() {
   const nav = recordingNav();
   const r = await renderWithStore(<Profile nav={nav} />);
@@ -193,9 +197,6 @@ describe('demo controls and account', () => {
 });
 
 describe('reset and delete restore the sample, and nothing answers afterwards', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   const fresh = freshState(0);
 
   test.each([

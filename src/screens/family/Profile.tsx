@@ -2,17 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  C,
-  CAT_KEYS,
-  CATS,
-  DAYS,
-  hm,
-  useStore,
-  type CatKey,
-  type Kid,
-  type Lang,
-} from '../../core';
+import { C, CATS, DAYS, hm, useStore, type CatKey, type Kid, type Lang } from '../../core';
 import type { Nav } from '../../shell/routes';
 import {
   Avatar,
@@ -32,7 +22,7 @@ import {
   T,
   Toggle,
 } from '../../ui';
-import { CatGlyph, Section } from '../common';
+import { CatChips, CatGlyph, Section } from '../common';
 import {
   busyLine,
   KID_AGES,
@@ -58,38 +48,13 @@ const LANGS: { key: Lang; label: string; a11y: string }[] = [
 /** Who is signed in, the family, the settings and the demo's own controls. */
 export function Profile({ nav }: ProfileProps) {
   const store = useStore();
-  const { s, t, set, toast, addKid, inviteGuardian, reset } = store;
+  const { s, t, set, toast, reset } = store;
   const insets = useSafeAreaInsets();
 
   const [kidOpen, setKidOpen] = useState(false);
   const [guardianOpen, setGuardianOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
-  const [kidName, setKidName] = useState('');
-  const [kidAge, setKidAge] = useState(START_AGE);
-  const [interests, setInterests] = useState<CatKey[]>([]);
-  const [gName, setGName] = useState('');
-  const [relation, setRelation] = useState<Relation>(START_RELATION);
 
-  const toggleInterest = (k: CatKey) =>
-    setInterests((xs) => (xs.includes(k) ? xs.filter((x) => x !== k) : [...xs, k]));
-
-  const onAddKid = () => {
-    const name = nameOf(kidName);
-    if (!name) return;
-    addKid(name, kidAge, interests);
-    setKidOpen(false);
-    toast(`${shortName(name)} added`);
-    setKidName('');
-    setInterests([]);
-  };
-  const onInvite = () => {
-    const name = nameOf(gName);
-    if (!name) return;
-    inviteGuardian(name, relation);
-    setGuardianOpen(false);
-    toast('Invite sent');
-    setGName('');
-  };
   const onDelete = () => {
     setDeleteOpen(false);
     reset();
@@ -288,81 +253,8 @@ export function Profile({ nav }: ProfileProps) {
         </View>
       </FadeIn>
 
-      <Sheet open={kidOpen} onClose={() => setKidOpen(false)} title="Add a kid">
-        <View style={styles.form}>
-          <Field
-            label="First name or nickname"
-            placeholder="First name or nickname"
-            value={kidName}
-            onChangeText={setKidName}
-            maxLength={NAME_MAX}
-          />
-          <View>
-            <FormLabel>Age</FormLabel>
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={styles.chipRow}
-            >
-              {KID_AGES.map((age) => (
-                <Chip
-                  key={age}
-                  label={String(age)}
-                  on={age === kidAge}
-                  onPress={() => setKidAge(age)}
-                />
-              ))}
-            </ScrollView>
-          </View>
-          <View>
-            <FormLabel>Interests</FormLabel>
-            <View style={styles.wrap}>
-              {CAT_KEYS.map((k) => (
-                <Chip
-                  key={k}
-                  label={CATS[k].label}
-                  color={CATS[k].c}
-                  on={interests.includes(k)}
-                  onPress={() => toggleInterest(k)}
-                />
-              ))}
-            </View>
-          </View>
-          <Btn kind="coral" title="Add kid" disabled={!nameOf(kidName)} onPress={onAddKid} />
-        </View>
-      </Sheet>
-
-      <Sheet open={guardianOpen} onClose={() => setGuardianOpen(false)} title="Invite a guardian">
-        <View style={styles.form}>
-          <T v="body" color="muted">
-            They get an invite link and immediate access to all kids, activities, requests and the
-            calendar.
-          </T>
-          <Field
-            label="Name"
-            placeholder="Name"
-            value={gName}
-            onChangeText={setGName}
-            maxLength={NAME_MAX}
-          />
-          <View>
-            <FormLabel>Relation</FormLabel>
-            <View style={styles.wrap}>
-              {RELATIONS.map((r) => (
-                <Chip key={r} label={r} on={r === relation} onPress={() => setRelation(r)} />
-              ))}
-            </View>
-          </View>
-          <Btn
-            kind="coral"
-            icon="send"
-            title="Send invite"
-            disabled={!nameOf(gName)}
-            onPress={onInvite}
-          />
-        </View>
-      </Sheet>
+      <KidSheet open={kidOpen} onClose={() => setKidOpen(false)} />
+      <GuardianSheet open={guardianOpen} onClose={() => setGuardianOpen(false)} />
 
       <Sheet open={deleteOpen} onClose={() => setDeleteOpen(false)} title="Delete account?">
         <View style={styles.form}>
@@ -375,6 +267,115 @@ export function Profile({ nav }: ProfileProps) {
         </View>
       </Sheet>
     </Page>
+  );
+}
+
+/**
+ * The "Add a kid" sheet. Its form lives here, so typing redraws the sheet alone; it lasts as
+ * long as the profile, so a closed sheet keeps what was typed for the next opening.
+ */
+function KidSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const { addKid, toast } = useStore();
+  const [kidName, setKidName] = useState('');
+  const [kidAge, setKidAge] = useState(START_AGE);
+  const [interests, setInterests] = useState<CatKey[]>([]);
+
+  const toggleInterest = (k: CatKey) =>
+    setInterests((xs) => (xs.includes(k) ? xs.filter((x) => x !== k) : [...xs, k]));
+  const onAddKid = () => {
+    const name = nameOf(kidName);
+    if (!name) return;
+    addKid(name, kidAge, interests);
+    onClose();
+    toast(`${shortName(name)} added`);
+    setKidName('');
+    setInterests([]);
+  };
+
+  return (
+    <Sheet open={open} onClose={onClose} title="Add a kid">
+      <View style={styles.form}>
+        <Field
+          label="First name or nickname"
+          placeholder="First name or nickname"
+          value={kidName}
+          onChangeText={setKidName}
+          maxLength={NAME_MAX}
+        />
+        <View>
+          <FormLabel>Age</FormLabel>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.chipRow}
+          >
+            {KID_AGES.map((age) => (
+              <Chip
+                key={age}
+                label={String(age)}
+                on={age === kidAge}
+                onPress={() => setKidAge(age)}
+              />
+            ))}
+          </ScrollView>
+        </View>
+        <View>
+          <FormLabel>Interests</FormLabel>
+          <CatChips on={(k) => interests.includes(k)} onPress={(k) => toggleInterest(k)} />
+        </View>
+        <Btn kind="coral" title="Add kid" disabled={!nameOf(kidName)} onPress={onAddKid} />
+      </View>
+    </Sheet>
+  );
+}
+
+/** The "Invite a guardian" sheet, with its own form (as the kid sheet). */
+function GuardianSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const { inviteGuardian, toast } = useStore();
+  const [gName, setGName] = useState('');
+  const [relation, setRelation] = useState<Relation>(START_RELATION);
+
+  const onInvite = () => {
+    const name = nameOf(gName);
+    if (!name) return;
+    inviteGuardian(name, relation);
+    onClose();
+    toast('Invite sent');
+    setGName('');
+  };
+
+  return (
+    <Sheet open={open} onClose={onClose} title="Invite a guardian">
+      <View style={styles.form}>
+        <T v="body" color="muted">
+          They get an invite link and immediate access to all kids, activities, requests and the
+          calendar.
+        </T>
+        <Field
+          label="Name"
+          placeholder="Name"
+          value={gName}
+          onChangeText={setGName}
+          maxLength={NAME_MAX}
+        />
+        <View>
+          <FormLabel>Relation</FormLabel>
+          <View style={styles.wrap}>
+            {RELATIONS.map((r) => (
+              <Chip key={r} label={r} on={r === relation} onPress={() => setRelation(r)} />
+            ))}
+          </View>
+        </View>
+        <Btn
+          kind="coral"
+          icon="send"
+          title="Send invite"
+          disabled={!nameOf(gName)}
+          onPress={onInvite}
+        />
+      </View>
+    </Sheet>
   );
 }
 
