@@ -152,7 +152,7 @@ export class Keeper {
     this.retry = null;
   }
 
-  /** Reads and reads the entry; null when storage could not be read. */
+  /** Reads the entry; null when storage could not be read. */
   private async read(): Promise<DemoState | null> {
     let text: string | null;
     try {
