@@ -15,7 +15,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { STORAGE_KEY, closeAll, openPage, startApp, waitForRecord } from '../e2e/harness.mjs';
+import { STORAGE_KEY, closeAll, openPage, sampleRecord, startApp } from '../e2e/harness.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -217,9 +217,7 @@ async function main() {
     throw new Error('dist/ holds no web export; run npm run bench (or npm run export:web) first');
   }
   const app = await startApp({ dist: DIST });
-  const first = await openPage(app.url);
-  const fresh = await waitForRecord(first.page);
-  await first.close();
+  const fresh = await sampleRecord(app.url);
 
   const rows = [row('plain page: press to a written line', '', await plainPage())];
   const frames = [];

@@ -1,14 +1,16 @@
 // The parent's requests with their filter, a conversation with its simulated reply, report and
 // block, and the notifications of each role.
-import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import {
   assertClean,
+  axeViolations,
   closeAll,
+  labelsAfter,
   openPage,
   readRecord,
+  sampleRecord,
   shot,
   startApp,
   STORAGE_KEY,
@@ -25,20 +27,12 @@ let app;
 let fresh;
 before(async () => {
   app = await startApp();
-  const first = await openPage(app.url);
-  fresh = await waitForRecord(first.page);
-  await first.close();
+  fresh = await sampleRecord(app.url);
 });
 after(closeAll);
 
 const tab = (page, name) => page.getByRole('tab', { name, exact: true });
 const button = (page, name) => page.getByRole('button', { name, exact: true });
-
-/** The activity titles of the listed requests, top to bottom. */
-const requestTitles = (page) =>
-  page
-    .getByRole('button', { name: /^Request / })
-    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label').slice('Request '.length)));
 
 describe('requests', () => {
   test('the status filter keeps the demo parent’s requests of one status', async () => {
@@ -58,7 +52,7 @@ describe('requests', () => {
         (n) => document.querySelectorAll('[aria-label^="Request "]').length === n,
         titles.length,
       );
-      assert.deepEqual(await requestTitles(page), titles, filter);
+      assert.deepEqual(await labelsAfter(page, 'Request '), titles, filter);
       await page.waitForTimeout(500); // the rows' fade-in
       await shot(page, `messaging-requests-${filter.toLowerCase()}`);
     }
@@ -302,11 +296,6 @@ test('requests, conversations, the chat with its sheet and the notifications pas
   const p = await openPage(app.url);
   const { page } = p;
   const settle = () => page.waitForTimeout(500);
-  // colour contrast is left out, as for the other screens (muted text on the page colour)
-  const violations = async () => {
-    const r = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-    return r.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes[0]?.html.slice(0, 120)}`);
-  };
   const steps = [
     ['the requests', () => tab(page, 'Requests').click()],
     ['the conversations', () => tab(page, 'Messages').click()],
@@ -326,7 +315,7 @@ test('requests, conversations, the chat with its sheet and the notifications pas
   for (const [name, step] of steps) {
     await step();
     await settle();
-    const v = await violations();
+    const v = await axeViolations(page);
     if (v.length) found[name] = v;
   }
   assert.deepEqual(found, {});
