@@ -3,9 +3,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { C } from '../core';
 import type { RouteScreens, TabScreens } from '../shell/routes';
-import { Discover, loadActivityDetail, loadCenterPage, loadFavourites } from './discover';
+import {
+  Discover,
+  loadActivityDetail,
+  loadCenterPage,
+  loadDiscoverParts,
+  loadFavourites,
+} from './discover';
 
-const loaders: (() => Promise<unknown>)[] = [];
+// Discover's filter sheet and map are fetched with the later screens.
+const loaders: (() => Promise<unknown>)[] = [loadDiscoverParts];
 
 /**
  * A screen whose code is loaded when it is first shown (on the web its own file of the

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import {
@@ -27,9 +27,7 @@ import {
   type DiscoverFilters,
   type DiscoverRow,
 } from './derive';
-import { FilterSheet } from './FilterSheet';
 import { KidPicker } from './KidPicker';
-import { MapPanel } from './MapPanel';
 import { SearchRow } from './SearchRow';
 
 type ViewMode = 'list' | 'map';
@@ -92,6 +90,14 @@ const CardRow = memo(function CardRow({
   );
 });
 
+/**
+ * The filter sheet and the map are not part of the first drawing: their code (on the web a
+ * file of its own) loads when first opened, or when the app fetches the later screens.
+ */
+export const loadDiscoverParts = () => Promise.all([import('./FilterSheet'), import('./MapPanel')]);
+const FilterSheet = lazy(() => import('./FilterSheet').then((m) => ({ default: m.FilterSheet })));
+const MapPanel = lazy(() => import('./MapPanel').then((m) => ({ default: m.MapPanel })));
+
 /** The parent's first tab: activities that suit the chosen kids, nearest first. */
 export function Discover({ nav }: { nav: Nav }) {
   const { s: state, t, toggleFav, now } = useStore();
@@ -103,6 +109,8 @@ export function Discover({ nav }: { nav: Nav }) {
   const [fits, setFits] = useState(false);
   const [view, setView] = useState<ViewMode>('list');
   const [sheetOpen, setSheetOpen] = useState(false);
+  // the sheet is drawn from its first opening on (then it keeps its closing fade)
+  const [sheetSeen, setSheetSeen] = useState(false);
   const [filters, setFilters] = useState<DiscoverFilters>(DEFAULT_FILTERS);
   const [draft, setDraft] = useState<DiscoverFilters>(DEFAULT_FILTERS);
   const [pin, setPin] = useState<string | null>(null);
@@ -134,6 +142,7 @@ export function Discover({ nav }: { nav: Nav }) {
   const open = useCallback((id: string) => nav.push({ name: 'activity', id }), [nav]);
   const openSheet = () => {
     setDraft(filters);
+    setSheetSeen(true);
     setSheetOpen(true);
   };
   const apply = () => {
@@ -247,28 +256,34 @@ export function Discover({ nav }: { nav: Nav }) {
         ListFooterComponent={
           view === 'map' ? (
             <View style={s.pad}>
-              <MapPanel
-                pins={pins}
-                pin={pin}
-                onPin={setPin}
-                pinRows={pinRows}
-                origin={origin}
-                onOpen={open}
-              />
+              <Suspense fallback={null}>
+                <MapPanel
+                  pins={pins}
+                  pin={pin}
+                  onPin={setPin}
+                  pinRows={pinRows}
+                  origin={origin}
+                  onOpen={open}
+                />
+              </Suspense>
             </View>
           ) : null
         }
       />
 
-      <FilterSheet
-        open={sheetOpen}
-        value={draft}
-        onChange={setDraft}
-        onApply={apply}
-        onClose={() => setSheetOpen(false)}
-        lang={lang}
-        t={t}
-      />
+      {sheetSeen && (
+        <Suspense fallback={null}>
+          <FilterSheet
+            open={sheetOpen}
+            value={draft}
+            onChange={setDraft}
+            onApply={apply}
+            onClose={() => setSheetOpen(false)}
+            lang={lang}
+            t={t}
+          />
+        </Suspense>
+      )}
     </Page>
   );
 }

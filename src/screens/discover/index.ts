@@ -1,4 +1,4 @@
-export { Discover } from './Discover';
+export { Discover, loadDiscoverParts } from './Discover';
 export { ActivityDetail } from './ActivityDetail';
 export { CenterPage } from './CenterPage';
 export { Favourites } from './Favourites';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DemoState, Role } from '../../core';
+import { labelsAfter } from '../../../test/cards';
 import { recordingNav, renderWithStore } from '../../../test/render';
 import { Messages } from './Messages';
 
@@ -12,10 +13,11 @@ async function show(role: Role, record?: (s: DemoState) => DemoState) {
   return { ...r, nav };
 }
 
-const rows = () =>
-  screen
-    .queryAllByRole('button', { name: /^Chat with / })
-    .map((b) => String(b.props.accessibilityLabel).slice('Chat with '.length));
+const rows = () => labelsAfter('Chat with ');
+
+// fake timers: the list's own batching timers and the store's write never run out after a test
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('the conversation list', () => {
   it.each<[Role, string, string[]]>([

@@ -31,6 +31,11 @@ async function show(role: Role) {
 const INFO =
   'In the real app these arrive as push notifications (FCM / APNs). Here they are simulated in-app.';
 
+// fake timers: the list's own batching timers, the store's write and a pending reply never run
+// out after a test
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('notifications', () => {
   it.each<[Role, Role, string, string]>([
     ['parent', 'center', 'Blloku Art Studio', '6d'],

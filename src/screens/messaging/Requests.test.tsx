@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DemoState } from '../../core';
 import { at } from '../../../test/at';
+import { labelsAfter } from '../../../test/cards';
 import { recordingNav, renderWithStore } from '../../../test/render';
 import { Requests } from './Requests';
 
@@ -12,12 +13,13 @@ async function show(record?: (s: DemoState) => DemoState) {
 }
 
 /** The activity titles of the listed rows, top to bottom. */
-const listed = () =>
-  screen
-    .queryAllByRole('button', { name: /^Request / })
-    .map((b) => String(b.props.accessibilityLabel).slice('Request '.length));
+const listed = () => labelsAfter('Request ');
 
 const chip = (name: string) => screen.getByRole('checkbox', { name });
+
+// fake timers: the list's own batching timers and the store's write never run out after a test
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('the parent requests list', () => {
   it.each<[string, string[]]>([
@@ -54,20 +56,15 @@ describe('the parent requests list', () => {
   });
 
   it('a request the center accepts while the list is open changes in place and leaves "Pending"', async () => {
-    jest.useFakeTimers();
-    try {
-      const { store } = await show();
-      await act(() => fireEvent.press(chip('Pending')));
-      await act(() => store().request('a3', ['k2'], 'trial', ''));
-      expect(listed()).toEqual(['Little Painters', 'Chess Explorers']);
-      await act(() => jest.advanceTimersByTime(7000));
-      expect(listed()).toEqual(['Chess Explorers']);
-      await act(() => fireEvent.press(chip('All')));
-      expect(screen.getByText('“Welcome! See you at the first session.”')).toBeOnTheScreen();
-      expect(screen.getAllByText('ACCEPTED')).toHaveLength(3);
-    } finally {
-      jest.useRealTimers();
-    }
+    const { store } = await show();
+    await act(() => fireEvent.press(chip('Pending')));
+    await act(() => store().request('a3', ['k2'], 'trial', ''));
+    expect(listed()).toEqual(['Little Painters', 'Chess Explorers']);
+    await act(() => jest.advanceTimersByTime(7000));
+    expect(listed()).toEqual(['Chess Explorers']);
+    await act(() => fireEvent.press(chip('All')));
+    expect(screen.getByText('“Welcome! See you at the first session.”')).toBeOnTheScreen();
+    expect(screen.getAllByText('ACCEPTED')).toHaveLength(3);
   });
 
   it('keeps heading and chips over the empty state when nothing matches', async () => {
