@@ -145,6 +145,36 @@ test('storage that refuses writes: told once, and the change is saved once stora
   assertClean(p);
 });
 
+test('with storage full, no drawn frame claims a favourite was saved', async () => {
+  // a1 is not among the sample favourites, so its heart saves it
+  const p = await openPage(`${app.url}/activity/a1`);
+  await waitForRecord(p.page);
+  await p.page.evaluate((key) => {
+    const set = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (k, v) {
+      if (this === window.localStorage && k === key)
+        throw new DOMException('full', 'QuotaExceededError');
+      return set.call(this, k, v);
+    };
+    // the toast's text in every frame about to be drawn
+    window.__toasts = [];
+    const look = () => {
+      const t = document.querySelector('[role="alert"]')?.textContent;
+      if (t && window.__toasts.at(-1) !== t) window.__toasts.push(t);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, STORAGE_KEY);
+  await p.page.getByRole('button', { name: 'Save to favourites' }).click();
+  await p.page
+    .getByText("Changes can't be saved on this device right now. Nubo keeps trying.")
+    .waitFor();
+  await p.page.waitForTimeout(100);
+  const shown = await p.page.evaluate(() => window.__toasts);
+  assert.deepEqual(shown, ["Changes can't be saved on this device right now. Nubo keeps trying."]);
+  assertClean(p);
+});
+
 test('an activity with a title of 100 000 letters opens promptly', async () => {
   const long = {
     ...sample,

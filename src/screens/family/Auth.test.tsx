@@ -5,6 +5,10 @@ import { recordingNav, renderWithStore } from '../../../test/render';
 import { Apply } from './Apply';
 import { Auth } from './Auth';
 
+// fake timers: a press takes no real time, and no toast or write runs out during a test
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 async function show(ui: 'auth' | 'apply') {
   const nav = recordingNav();
   const r = await renderWithStore(ui === 'auth' ? <Auth nav={nav} /> : <Apply nav={nav} />);

@@ -8,6 +8,10 @@ import { Calendar } from './Calendar';
 // Thursday 17 December 2026, 15:00 local time: the week of 14 to 20 December.
 const THU = new Date(2026, 11, 17, 15, 0).getTime();
 
+// fake timers: a press takes no real time, and no toast or write runs out during a test
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 async function show(record?: (s: DemoState) => DemoState) {
   const nav = recordingNav();
   const r = await renderWithStore(<Calendar nav={nav} />, { now: () => THU, record });
@@ -90,9 +94,6 @@ describe('the sample week', () => {
 });
 
 describe('a new request', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   test('shows at once as pending and turns booked when its center accepts after 7000 ms', async () => {
     const { store } = await show();
     // English Play Club: Tuesday and Thursday 15:00–16:00, Lingua Kids (not the demo center)

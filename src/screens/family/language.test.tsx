@@ -4,6 +4,10 @@ import { renderWithStore } from '../../../test/render';
 import { Main } from '../../shell/Main';
 import { ROUTE_SCREENS, TAB_SCREENS } from '../table';
 
+// fake timers: a press takes no real time, and no toast or write runs out during a test
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const EN = ['Discover', 'Calendar', 'Requests', 'Messages', 'Profile'];
 const SQ = ['Zbulo', 'Kalendari', 'Kërkesat', 'Mesazhet', 'Profili'];
 const PROFILE_EN = ['Kids', 'Guardians', 'Language', 'Sign out', 'Delete account'];
