@@ -1,19 +1,17 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { C, relTime, roleThreads, useStore, type Role } from '../../core';
 import type { Nav } from '../../shell/routes';
-import { Avatar, Empty, FadeIn, Page, T, Tap, usePageSpace } from '../../ui';
+import { Avatar, FadeIn, T, Tap } from '../../ui';
 import { threadRow, type ThreadRowData } from './derive';
+import { rowCard, staggerDelay, TabList } from './TabList';
 
 export type MessagesProps = {
   nav: Nav;
   /** whose conversations: the active role unless given */
   role?: Role;
 };
-
-/** Rows after this one fade in together with it, so a long list never waits on its stagger. */
-const STAGGER_MAX = 8;
 
 /** The active role's conversations, for both roles. */
 export function Messages({ nav, role: given }: MessagesProps) {
@@ -25,7 +23,6 @@ export function Messages({ nav, role: given }: MessagesProps) {
     [threads, role, center], // eslint-disable-line react-hooks/exhaustive-deps
   );
   const at = now();
-  const space = usePageSpace(true);
   const open = useCallback((id: string) => nav.push({ name: 'chat', id }), [nav]);
   const renderItem = useCallback<ListRenderItem<ThreadRowData>>(
     ({ item, index }) => <ThreadItem row={item} index={index} now={at} onOpen={open} />,
@@ -33,37 +30,19 @@ export function Messages({ nav, role: given }: MessagesProps) {
   );
 
   return (
-    <Page scroll={false} tabBar>
-      <FlatList
-        data={rows}
-        keyExtractor={(r) => r.id}
-        renderItem={renderItem}
-        ListHeaderComponent={
-          <View style={styles.head}>
-            <T v="title" level={1}>
-              {t('messages')}
-            </T>
-            <T v="body" color="muted" style={styles.sub}>
-              {role === 'parent' ? 'Chat with centers' : 'Questions from parents'}
-            </T>
-          </View>
-        }
-        ListEmptyComponent={
-          <Empty
-            icon="chat"
-            title="No messages yet"
-            body="Message a center from any activity page."
-          />
-        }
-        contentContainerStyle={[
-          styles.list,
-          { paddingTop: space.top, paddingBottom: space.bottom },
-        ]}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={7}
-      />
-    </Page>
+    <TabList
+      title={t('messages')}
+      sub={role === 'parent' ? 'Chat with centers' : 'Questions from parents'}
+      data={rows}
+      keyExtractor={(r) => r.id}
+      renderItem={renderItem}
+      empty={{
+        icon: 'chat',
+        title: 'No messages yet',
+        body: 'Message a center from any activity page.',
+      }}
+      batch={10}
+    />
   );
 }
 
@@ -77,7 +56,7 @@ type ThreadItemProps = {
 const ThreadItem = memo(function ThreadItem({ row, index, now, onOpen }: ThreadItemProps) {
   const unread = row.unread > 0;
   return (
-    <FadeIn delay={Math.min(index, STAGGER_MAX) * 50}>
+    <FadeIn delay={staggerDelay(index)}>
       <Tap label={`Chat with ${row.name}`} onPress={() => onOpen(row.id)} style={styles.row}>
         <Avatar name={row.name} color={row.color} size={48} />
         <View style={styles.body}>
@@ -113,20 +92,7 @@ const ThreadItem = memo(function ThreadItem({ row, index, now, onOpen }: ThreadI
 });
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20 },
-  head: { paddingTop: 12, paddingBottom: 10 },
-  sub: { marginTop: 4 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    padding: 12,
-    marginTop: 10,
-    borderRadius: 20,
-    backgroundColor: C.card,
-    borderWidth: 1,
-    borderColor: C.cardLine,
-  },
+  row: { ...rowCard, alignItems: 'center' },
   body: { flex: 1, minWidth: 0, gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },

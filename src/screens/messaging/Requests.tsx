@@ -1,16 +1,14 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { C, myReqs, relTime, useStore, type ReqStatus } from '../../core';
 import type { Nav } from '../../shell/routes';
-import { Badge, Chip, Cover, Empty, FadeIn, Page, T, Tap, usePageSpace, seedOf } from '../../ui';
+import { Badge, Chip, Cover, FadeIn, T, Tap, seedOf } from '../../ui';
 import { statusColor } from '../common';
 import { filterReqs, REQ_FILTERS, reqRows, type ReqFilter, type ReqRowData } from './derive';
+import { rowCard, staggerDelay, TabList } from './TabList';
 
 export type RequestsProps = { nav: Nav };
-
-/** Rows after this one fade in together with it, so a long list never waits on its stagger. */
-const STAGGER_MAX = 8;
 
 /** The trial and place requests the demo parent sent, with a filter by status. */
 export function Requests({ nav }: RequestsProps) {
@@ -24,7 +22,6 @@ export function Requests({ nav }: RequestsProps) {
     [s, mine, filter, activity, center],
   );
   const at = now();
-  const space = usePageSpace(true);
   const open = useCallback((id: string) => nav.push({ name: 'activity', id }), [nav]);
 
   const renderItem = useCallback<ListRenderItem<ReqRowData>>(
@@ -40,57 +37,40 @@ export function Requests({ nav }: RequestsProps) {
     [at, t, open],
   );
 
-  const header = (
-    <View style={styles.head}>
-      <T v="title" level={1}>
-        {t('requests')}
-      </T>
-      <T v="body" color="muted" style={styles.sub}>
-        Trials and places you asked for
-      </T>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.chipsScroll}
-        contentContainerStyle={styles.chips}
-      >
-        {REQ_FILTERS.map((f) => (
-          <Chip
-            key={f}
-            label={f === 'all' ? 'All' : t(f)}
-            on={filter === f}
-            color={f === 'all' ? C.ink : statusColor(f)}
-            onPress={() => setFilter(f)}
-          />
-        ))}
-      </ScrollView>
-    </View>
+  const chips = (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipsScroll}
+      contentContainerStyle={styles.chips}
+    >
+      {REQ_FILTERS.map((f) => (
+        <Chip
+          key={f}
+          label={f === 'all' ? 'All' : t(f)}
+          on={filter === f}
+          color={f === 'all' ? C.ink : statusColor(f)}
+          onPress={() => setFilter(f)}
+        />
+      ))}
+    </ScrollView>
   );
 
   return (
-    <Page scroll={false} tabBar>
-      <FlatList
-        data={rows}
-        keyExtractor={(r) => r.req.id}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          <Empty
-            icon="inbox"
-            title="Nothing here"
-            body="Requests you send from an activity page show up here."
-          />
-        }
-        contentContainerStyle={[
-          styles.list,
-          { paddingTop: space.top, paddingBottom: space.bottom },
-        ]}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        keyboardShouldPersistTaps="handled"
-      />
-    </Page>
+    <TabList
+      title={t('requests')}
+      sub="Trials and places you asked for"
+      extra={chips}
+      data={rows}
+      keyExtractor={(r) => r.req.id}
+      renderItem={renderItem}
+      empty={{
+        icon: 'inbox',
+        title: 'Nothing here',
+        body: 'Requests you send from an activity page show up here.',
+      }}
+      batch={8}
+    />
   );
 }
 
@@ -106,7 +86,7 @@ type ReqItemProps = {
 const ReqItem = memo(function ReqItem({ row, index, now, status, onOpen }: ReqItemProps) {
   const { req, activity, line, reply } = row;
   return (
-    <FadeIn delay={Math.min(index, STAGGER_MAX) * 50}>
+    <FadeIn delay={staggerDelay(index)}>
       <Tap
         label={`Request ${activity.title}`}
         onPress={() => onOpen(activity.id)}
@@ -140,21 +120,9 @@ const ReqItem = memo(function ReqItem({ row, index, now, status, onOpen }: ReqIt
 });
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20 },
-  head: { paddingTop: 12, paddingBottom: 8 },
-  sub: { marginTop: 4 },
   chipsScroll: { marginTop: 16, marginHorizontal: -20 },
   chips: { paddingHorizontal: 20, gap: 8 },
-  row: {
-    flexDirection: 'row',
-    gap: 14,
-    padding: 12,
-    marginTop: 10,
-    borderRadius: 20,
-    backgroundColor: C.card,
-    borderWidth: 1,
-    borderColor: C.cardLine,
-  },
+  row: rowCard,
   cover: { width: 64, height: 64, borderRadius: 16, overflow: 'hidden' },
   body: { flex: 1, minWidth: 0, gap: 3 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
