@@ -50,7 +50,7 @@ export function ReportSheet({ open, target, onClose, thread, role, title }: Repo
         Reports go to the Nubo team, who review them in the admin panel. App Store and Google Play
         require this for chats.
       </T>
-      <FormLabel>Reason</FormLabel>
+      <FormLabel style={styles.label}>Reason</FormLabel>
       <View style={styles.chips}>
         {REASONS.map((r) => (
           <Chip key={r} label={r} on={reason === r} color={C.red} onPress={() => setReason(r)} />
@@ -70,6 +70,8 @@ export function ReportSheet({ open, target, onClose, thread, role, title }: Repo
 }
 
 const styles = StyleSheet.create({
+  // room between the explanation and the reasons below it
+  label: { marginTop: 18 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   buttons: { gap: 10, marginTop: 20 },
 });
