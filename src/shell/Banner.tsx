@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOverlay } from '../core/store';
-import { C, shadow } from '../core/theme';
 import type { Notif } from '../core/types';
-import { Logo, ND, T } from '../ui';
+import { ND } from '../ui';
+import { BannerContent, bannerA11y, bannerStyles } from './BannerCard';
 
 /** The simulated push notification that slides in from the top edge. */
 export function Banner() {
@@ -44,46 +44,13 @@ export function Banner() {
   const translateY = presence.interpolate({ inputRange: [0, 1], outputRange: [-120, 0] });
   return (
     <Animated.View
-      pointerEvents="none"
-      accessibilityLiveRegion="polite"
-      accessibilityLabel={`${shown.title}. ${shown.body}`}
-      style={[styles.card, { top: insets.top + 8, opacity: presence, transform: [{ translateY }] }]}
+      {...bannerA11y(shown)}
+      style={[
+        bannerStyles.card,
+        { top: insets.top + 8, opacity: presence, transform: [{ translateY }] },
+      ]}
     >
-      <Logo size={38} />
-      <View style={styles.col}>
-        <View style={styles.head}>
-          <T v="overline" style={styles.app}>
-            NUBO · now
-          </T>
-          <T v="tiny">simulated push</T>
-        </View>
-        <T v="strong" numberOfLines={1}>
-          {shown.title}
-        </T>
-        <T v="notice" numberOfLines={2}>
-          {shown.body}
-        </T>
-      </View>
+      <BannerContent notif={shown} />
     </Animated.View>
   );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 12,
-    padding: 12,
-    borderRadius: 20,
-    backgroundColor: C.card,
-    borderWidth: 1,
-    borderColor: C.line,
-    ...shadow(12),
-  },
-  col: { flex: 1, minWidth: 0 },
-  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
-  app: { flex: 1 },
-});

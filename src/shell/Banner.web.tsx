@@ -3,9 +3,8 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOverlay } from '../core/store';
-import { C, shadow } from '../core/theme';
 import type { Notif } from '../core/types';
-import { Logo, T } from '../ui';
+import { BannerContent, bannerA11y, bannerStyles } from './BannerCard';
 
 /** how long the card takes to slide out before it is removed */
 const OUT_MS = 220;
@@ -32,26 +31,15 @@ export function Banner() {
   if (!shown) return null;
   return (
     <View
-      pointerEvents="none"
-      accessibilityLiveRegion="polite"
-      accessibilityLabel={`${shown.title}. ${shown.body}`}
-      style={[styles.card, styles.enter, notif ? styles.in : styles.out, { top: insets.top + 8 }]}
+      {...bannerA11y(shown)}
+      style={[
+        bannerStyles.card,
+        styles.enter,
+        notif ? styles.in : styles.out,
+        { top: insets.top + 8 },
+      ]}
     >
-      <Logo size={38} />
-      <View style={styles.col}>
-        <View style={styles.head}>
-          <T v="overline" style={styles.app}>
-            NUBO · now
-          </T>
-          <T v="tiny">simulated push</T>
-        </View>
-        <T v="strong" numberOfLines={1}>
-          {shown.title}
-        </T>
-        <T v="notice" numberOfLines={2}>
-          {shown.body}
-        </T>
-      </View>
+      <BannerContent notif={shown} />
     </View>
   );
 }
@@ -60,20 +48,6 @@ export function Banner() {
 const SPRING = 'cubic-bezier(0.17, 0.89, 0.32, 1.12)';
 
 const styles = StyleSheet.create({
-  card: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 12,
-    padding: 12,
-    borderRadius: 20,
-    backgroundColor: C.card,
-    borderWidth: 1,
-    borderColor: C.line,
-    ...shadow(12),
-  },
   // the first showing slides in from above the edge
   enter: {
     animationKeyframes: [
@@ -102,7 +76,4 @@ const styles = StyleSheet.create({
     transitionDuration: `${OUT_MS}ms`,
     transitionTimingFunction: 'cubic-bezier(0.5, 1, 0.89, 1)',
   } as ViewStyle,
-  col: { flex: 1, minWidth: 0 },
-  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
-  app: { flex: 1 },
 });
