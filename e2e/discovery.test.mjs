@@ -117,6 +117,7 @@ test('a trial request shows a toast, and 7 s later the simulated acceptance', as
   await reply.waitFor();
   assert.deepEqual(await statuses(), ['ACCEPTED', 'ACCEPTED']);
   await page.clock.runFor(600); // lets the banner settle in place for the picture
+  await page.waitForTimeout(500); // its slide is a CSS animation, on the real clock
   await shot(page, 'banner');
   assertClean(p);
 });
