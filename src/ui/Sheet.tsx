@@ -5,17 +5,12 @@ import {
   Modal,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
-  View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C } from '../core/theme';
-import { Icon } from './Icon';
 import { ND, st } from './styles';
-import { Tap } from './Tap';
-import { H } from './text';
+import { SheetInside } from './SheetInside';
 
 export type SheetProps = {
   open: boolean;
@@ -88,22 +83,9 @@ export function Sheet({ open, onClose, title, children }: SheetProps) {
             { paddingBottom: insets.bottom + 18, transform: [{ translateY: rise }] },
           ]}
         >
-          <View style={st.grab} />
-          <View style={st.sheetHead}>
-            <H v="sheetTitle" style={s.title}>
-              {title}
-            </H>
-            <Tap label="Close sheet" onPress={onClose} style={[st.roundBtn, s.close]}>
-              <Icon name="x" size={18} color={C.ink} />
-            </Tap>
-          </View>
-          <ScrollView
-            style={s.scroll}
-            showsVerticalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-          >
+          <SheetInside title={title} onClose={onClose}>
             {children}
-          </ScrollView>
+          </SheetInside>
         </Animated.View>
       </KeyboardAvoidingView>
     </Modal>
@@ -112,7 +94,4 @@ export function Sheet({ open, onClose, title, children }: SheetProps) {
 
 const s = StyleSheet.create({
   fill: { flex: 1 },
-  title: { flex: 1 },
-  close: { width: 36, height: 36, borderRadius: 18, backgroundColor: C.bg2 },
-  scroll: { maxHeight: 560, flexGrow: 0 },
 });

@@ -1,13 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C } from '../core/theme';
-import { Icon } from './Icon';
 import type { SheetProps } from './Sheet';
 import { st } from './styles';
-import { Tap } from './Tap';
-import { H } from './text';
+import { SheetInside } from './SheetInside';
 
 export type { SheetProps } from './Sheet';
 
@@ -57,22 +54,9 @@ export function Sheet({ open, onClose, title, children }: SheetProps) {
           accessibilityLabel="Close"
         />
         <View style={[st.sheet, s.rise, { paddingBottom: insets.bottom + 18 }]}>
-          <View style={st.grab} />
-          <View style={st.sheetHead}>
-            <H v="sheetTitle" style={s.title}>
-              {title}
-            </H>
-            <Tap label="Close sheet" onPress={onClose} style={[st.roundBtn, s.close]}>
-              <Icon name="x" size={18} color={C.ink} />
-            </Tap>
-          </View>
-          <ScrollView
-            style={s.scroll}
-            showsVerticalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-          >
+          <SheetInside title={title} onClose={onClose}>
             {children}
-          </ScrollView>
+          </SheetInside>
         </View>
       </View>
     </Modal>
@@ -81,9 +65,6 @@ export function Sheet({ open, onClose, title, children }: SheetProps) {
 
 const s = StyleSheet.create({
   fill: { flex: 1 },
-  title: { flex: 1 },
-  close: { width: 36, height: 36, borderRadius: 18, backgroundColor: C.bg2 },
-  scroll: { maxHeight: 560, flexGrow: 0 },
   // the phone's spring (speed 16, bounciness 4) from 500 px below: in place after about
   // 200 ms, a few pixels past it, settled by 400 ms
   rise: {
