@@ -36,3 +36,4 @@ export { Stepper, type StepperProps } from './Stepper';
 export { Row, type RowProps } from './Row';
 export { Page, PAGE_PAD, TAB_CLEARANCE, usePageSpace, type PageProps } from './Page';
 export { Glyph, type GlyphProps } from './Glyph';
+export { List, type ListPart, type ListProps } from './List';

@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { C, centerReqs, useStore, type Req, type ReqStatus } from '../../core';
-import { Chip, Empty, Page, T, usePageSpace } from '../../ui';
+import { Chip, Empty, List, Page, T, usePageSpace } from '../../ui';
 import { ReqCard } from './ReqCard';
 
 const VIEWS: { key: ReqStatus; label: string; color: string }[] = [
@@ -55,7 +55,7 @@ export function CenterRequests() {
 
   return (
     <Page scroll={false} tabBar>
-      <FlatList
+      <List
         data={shown}
         keyExtractor={keyOf}
         renderItem={renderCard}
