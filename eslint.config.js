@@ -23,6 +23,12 @@ const rawText = {
     "Use the kit's T (or H, P, FormLabel), Field and Toggle, so text and controls share one look.",
 };
 
+/** The bundles keep only the parts of valibot that src/core/valibot.ts names. */
+const rawValibot = {
+  name: 'valibot',
+  message: 'Import it from src/core/valibot.ts (named there, so the bundles keep it).',
+};
+
 /** Faces and sizes belong to the kit's text variants. */
 const rawFace = {
   selector: 'Property[key.name=/^(fontFamily|fontSize)$/]',
@@ -56,19 +62,28 @@ module.exports = defineConfig([
     // Raw text and inputs live in the kit only.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/**', 'src/screens/**', 'src/shell/**', ...TESTS],
+    rules: { 'no-restricted-imports': ['error', { paths: [rawText, rawValibot] }] },
+  },
+  {
+    files: ['src/core/valibot.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [rawText] }] },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { paths: [rawValibot] }] },
   },
   {
     files: ['src/screens/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { paths: [rawPressables, rawText] }],
+      'no-restricted-imports': ['error', { paths: [rawPressables, rawText, rawValibot] }],
       'no-restricted-syntax': ['error', rawFace],
     },
   },
   {
     // The tab bar keeps a plain pressable surface of its own.
     files: ['src/shell/TabBar.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [rawText] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [rawText, rawValibot] }] },
   },
 ]);
