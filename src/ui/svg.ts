@@ -1,6 +1,6 @@
-// The drawing elements of the kit. The phone builds draw with react-native-svg; the web build
-// takes svg.web.ts instead (same extension, so that Metro picks it for the web), the same elements
-// written straight to the page's own SVG.
+// The kit's drawing elements. The phone builds draw with react-native-svg; the web build takes
+// svg.web.ts instead (Metro prefers the platform file of the same extension), which writes the
+// same elements as the page's own SVG.
 export {
   default,
   Circle,
