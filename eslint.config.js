@@ -23,6 +23,12 @@ const rawText = {
     "Use the kit's T (or H, P, FormLabel), Field and Toggle, so text and controls share one look.",
 };
 
+/** The bundles keep only the parts of valibot that src/core/valibot.ts names. */
+const rawValibot = {
+  name: 'valibot',
+  message: 'Import it from src/core/valibot.ts (named there, so the bundles keep it).',
+};
+
 /** Faces and sizes belong to the kit's text variants. */
 const rawFace = {
   selector: 'Property[key.name=/^(fontFamily|fontSize)$/]',
@@ -66,30 +72,42 @@ module.exports = defineConfig([
     // Raw text and inputs live in the kit only.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/**', 'src/screens/**', 'src/shell/**', ...TESTS],
+    rules: { 'no-restricted-imports': ['error', { paths: [rawText, rawValibot, rawSvg] }] },
+  },
+  {
+    files: ['src/core/valibot.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [rawText, rawSvg] }] },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { paths: [rawValibot, rawSvg] }] },
   },
   {
     files: ['src/screens/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { paths: [rawPressables, rawText, rawSvg] }],
+      'no-restricted-imports': ['error', { paths: [rawPressables, rawText, rawValibot, rawSvg] }],
       'no-restricted-syntax': ['error', rawFace],
     },
   },
   {
     // The tab bar keeps a plain pressable surface of its own.
     files: ['src/shell/TabBar.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [rawText, rawSvg] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [rawText, rawValibot, rawSvg] }] },
   },
   {
     // The web's own elements borrow the library's prop types, which leave nothing in the bundle.
     files: ['src/ui/svg.web.ts'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [{ ...rawSvg, allowTypeImports: true }] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [rawValibot, { ...rawSvg, allowTypeImports: true }] },
+      ],
     },
   },
   {
     files: ['src/ui/svg.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': ['error', { paths: [rawValibot] }] },
   },
 ]);

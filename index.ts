@@ -1,3 +1,6 @@
+// First of all: on the web, styles are compiled when first drawn rather than all at start.
+import './src/ui/lazyStyles';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

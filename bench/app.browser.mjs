@@ -11,8 +11,9 @@
 //
 // Start: a fresh page (empty cache) to the paint of the first screen's text: "14 activities"
 // for the app (with the fonts it is drawn in, when they block text), the one text for the
-// empty app; app and empty app alternate, at full speed and at a 4× slower CPU. The first
-// screen's JavaScript is what the page loaded until then, gzipped.
+// empty app; app and empty app alternate, at full speed and at a 4× slower CPU, and once more
+// with the sample record already stored, as for a returning user (the record is read and
+// checked). The first screen's JavaScript is what the page loaded until then, gzipped.
 //
 //   node bench/app.browser.mjs     (npm run bench builds both exports and runs it)
 import { existsSync } from 'node:fs';
@@ -370,9 +371,20 @@ async function launch() {
   });
 }
 
-/** One start in a fresh context: the time to the paint of `target`, and the JS it loaded. */
-async function startOnce(browser, url, target, cpu) {
+/**
+ * One start in a fresh context: the time to the paint of `target`, and the JS it loaded.
+ * `stored`: the record's text, put in storage before the page loads (a returning user).
+ */
+async function startOnce(browser, url, target, cpu, stored) {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
+  if (stored) {
+    await context.addInitScript(
+      ([key, text]) => {
+        if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, text);
+      },
+      [STORAGE_KEY, stored],
+    );
+  }
   try {
     const origin = new URL(url).origin;
     await context.route(
@@ -409,11 +421,11 @@ async function startOnce(browser, url, target, cpu) {
   }
 }
 
-async function starts(browser, appUrl, emptyUrl, cpu) {
+async function starts(browser, appUrl, emptyUrl, cpu, stored) {
   const app = [];
   const empty = [];
   for (let i = 0; i < WARM_UP + RUNS; i++) {
-    const a = await startOnce(browser, appUrl, '14 activities', cpu);
+    const a = await startOnce(browser, appUrl, '14 activities', cpu, stored);
     const e = await startOnce(browser, emptyUrl, EMPTY_TEXT, cpu);
     if (i < WARM_UP) continue;
     app.push(a);
@@ -434,21 +446,23 @@ export async function main() {
   const app = await startApp({ dist: APP_DIST });
   const empty = await startApp({ dist: EMPTY_DIST });
 
+  const first = await openPage(app.url);
+  const fresh = await waitForRecord(first.page);
+  await first.close();
+
   const browser = await launch();
   let full;
   let slow;
+  let returning;
   try {
     if (ONLY !== 'press') {
       full = await starts(browser, app.url, empty.url, 1);
       slow = await starts(browser, app.url, empty.url, 4);
+      returning = await starts(browser, app.url, empty.url, 1, JSON.stringify(fresh));
     }
   } finally {
     await browser.close();
   }
-
-  const first = await openPage(app.url);
-  const fresh = await waitForRecord(first.page);
-  await first.close();
   const moments = [];
   const startWrites = {};
   for (const n of ONLY === 'start' ? [] : SIZES) {
@@ -469,6 +483,7 @@ export async function main() {
     ? [
         ['start to "14 activities"', full, '≤ 1.8× (aim 1.3×)'],
         ['start to "14 activities", 4× slower CPU', slow, '≤ 1.8×'],
+        ['start to "14 activities", the sample stored (a returning user)', returning, '≤ 1.8×'],
       ]
     : []) {
     const a = median(r.app.map((x) => x.shown));
@@ -479,13 +494,19 @@ export async function main() {
       `| ${label} | 14 | ${ms(a)} | ${ms(worst)} | ${ms(a)} | ${ms(task)} | ${ms(e)} | ${ratio(a, e)} | ${goal} |`,
     );
   }
-  const jsApp = full?.app[0];
   const jsEmpty = full?.empty[0];
-  if (full)
+  for (const [label, r] of full
+    ? [
+        ["first screen's JS, gzip (raw)", full],
+        ["first screen's JS, the sample stored, gzip (raw)", returning],
+      ]
+    : []) {
+    const jsApp = r.app[0];
     lines.push(
-      `| first screen's JS, gzip (raw) | 14 | ${kb(jsApp.gzip)} (${kb(jsApp.raw)}) | | | | ` +
+      `| ${label} | 14 | ${kb(jsApp.gzip)} (${kb(jsApp.raw)}) | | | | ` +
         `${kb(jsEmpty.gzip)} (${kb(jsEmpty.raw)}) | ${ratio(jsApp.gzip, jsEmpty.gzip)} | ≤ 1.6× |`,
     );
+  }
   for (const m of moments) {
     const paint = m.runs.map((x) => x.paint);
     const shown = m.runs.map((x) => x.shown).filter((x) => x != null);

@@ -1,5 +1,6 @@
-// The parts of valibot that the record's check uses, named one by one: the web export's tree
-// shaking then leaves the rest of the library out of the bundle.
+// The parts of valibot that the record's check uses, named one by one. The bundles keep only
+// these and what they reach (a Babel plugin, scripts/babel-keep-used.js, reads this list), so
+// every part of valibot the app uses is imported from here, never from 'valibot' itself.
 export {
   array,
   boolean,
