@@ -35,6 +35,12 @@ const rawFace = {
   message: 'Name a text variant of the kit (<T v="…">) instead of a face or a size.',
 };
 
+/** Drawings go through the kit's own elements, which the web build draws without the library. */
+const rawSvg = {
+  name: 'react-native-svg',
+  message: "Draw with the kit's elements from src/ui/svg (Svg, Path, Circle…).",
+};
+
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
 module.exports = defineConfig([
@@ -54,6 +60,10 @@ module.exports = defineConfig([
     ],
   },
   {
+    files: ['**/*.{ts,tsx,js,jsx,mjs,cjs}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [rawSvg] }] },
+  },
+  {
     files: ['**/*.tsx'],
     plugins: { 'react-native': reactNative },
     rules: { 'react-native/no-raw-text': ['error', { skip: ['H', 'P', 'T', 'FormLabel'] }] },
@@ -62,28 +72,42 @@ module.exports = defineConfig([
     // Raw text and inputs live in the kit only.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/**', 'src/screens/**', 'src/shell/**', ...TESTS],
-    rules: { 'no-restricted-imports': ['error', { paths: [rawText, rawValibot] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [rawText, rawValibot, rawSvg] }] },
   },
   {
     files: ['src/core/valibot.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: [rawText] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [rawText, rawSvg] }] },
   },
   {
     files: ['src/ui/**/*.{ts,tsx}'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': ['error', { paths: [rawValibot] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [rawValibot, rawSvg] }] },
   },
   {
     files: ['src/screens/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { paths: [rawPressables, rawText, rawValibot] }],
+      'no-restricted-imports': ['error', { paths: [rawPressables, rawText, rawValibot, rawSvg] }],
       'no-restricted-syntax': ['error', rawFace],
     },
   },
   {
     // The tab bar keeps a plain pressable surface of its own.
     files: ['src/shell/TabBar.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [rawText, rawValibot] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [rawText, rawValibot, rawSvg] }] },
+  },
+  {
+    // The web's own elements borrow the library's prop types, which leave nothing in the bundle.
+    files: ['src/ui/svg.web.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [rawValibot, { ...rawSvg, allowTypeImports: true }] },
+      ],
+    },
+  },
+  {
+    files: ['src/ui/svg.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [rawValibot] }] },
   },
 ]);

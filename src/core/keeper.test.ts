@@ -1,6 +1,6 @@
 import { memoryStorage, type MemoryStorage } from '../../test/memoryStorage';
-import { Keeper, KEEP_TEXTS, RETRY_MS } from './keeper';
-import { BACKUP_KEY, STORAGE_KEY } from './persist';
+import { Keeper, KEEP_TEXTS, RETRY_MS, type IdleScheduler } from './keeper';
+import { BACKUP_KEY, STORAGE_KEY, tryStringify } from './persist';
 import { freshState } from './seed';
 import type { DemoState } from './types';
 
@@ -9,6 +9,7 @@ afterEach(() => jest.useRealTimers());
 
 const fresh = () => freshState(Date.UTC(2026, 11, 23, 9));
 const text = (s: unknown) => JSON.stringify(s);
+const parse = (t: string): unknown => JSON.parse(t);
 const later = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 const settle = () => later(0);
 const IDLE = 60; // more than the idle wait of a platform without idle callbacks
@@ -34,12 +35,19 @@ describe('start-up', () => {
     const s = await k.start();
     expect(storage.writes).toHaveLength(0);
     await later(IDLE);
-    expect(storage.writes).toEqual([text(s)]);
+    expect(storage.writes.map(parse)).toEqual([s]);
   });
 
-  test('a sound record read back is not written again', async () => {
-    const mine = { ...fresh(), lang: 'sq' as const };
-    const { k, storage } = keeper(memoryStorage({ [STORAGE_KEY]: text(mine) }));
+  test.each([
+    ['as this app writes it (with escapes)', tryStringify],
+    ['as plain JSON', text],
+  ])('a sound record read back is not written again: stored %s', async (_, write) => {
+    const mine = {
+      ...fresh(),
+      lang: 'sq' as const,
+      kids: [{ ...fresh().kids[0]!, name: 'Zoë 李 😀' }],
+    };
+    const { k, storage } = keeper(memoryStorage({ [STORAGE_KEY]: write(mine) ?? '' }));
     expect(await k.start()).toEqual(mine);
     await later(10_000);
     expect(storage.writes).toHaveLength(0);
@@ -56,7 +64,8 @@ describe('start-up', () => {
       expect(k.lastRead?.kind).toBe(salvaged ? 'salvaged' : 'unreadable');
       await later(IDLE);
       expect(storage.data.get(BACKUP_KEY)).toBe(original);
-      expect(storage.writes).toEqual([original, text(s)]);
+      expect(storage.writes[0]).toBe(original);
+      expect(storage.writes.slice(1).map(parse)).toEqual([s]);
     },
   );
 
@@ -215,5 +224,140 @@ describe('another tab', () => {
     await k.start();
     k.receive(incoming);
     expect(adopted).toEqual([]);
+  });
+});
+
+/**
+ * A keeper whose writes are made in small slices: its clock moves 1 ms at every look, a slice
+ * may last 3 ms, and each slice waits for `idle.next()` (one idle period of the app).
+ */
+function slicedKeeper(storage: MemoryStorage = memoryStorage()) {
+  const waiting: (() => void)[] = [];
+  const idle: IdleScheduler = (fn) => {
+    waiting.push(fn);
+    return () => {
+      const i = waiting.indexOf(fn);
+      if (i >= 0) waiting.splice(i, 1);
+    };
+  };
+  let t = 0;
+  const told: string[] = [];
+  const adopted: DemoState[] = [];
+  const k = new Keeper({
+    storage,
+    fresh,
+    tell: (x) => told.push(x),
+    adopt: (x) => adopted.push(x),
+    idle,
+    clock: () => ++t,
+    sliceMs: 3,
+  });
+  const periods = {
+    /** lets one idle period of the app pass; false when nothing waited for one */
+    async next() {
+      const fn = waiting.shift();
+      fn?.();
+      await settle();
+      return fn !== undefined;
+    },
+    /** lets idle periods pass until nothing waits; how many there were */
+    async all() {
+      let n = 0;
+      while (await periods.next()) n++;
+      return n;
+    },
+  };
+  return { k, storage, told, adopted, idle: periods };
+}
+
+describe('a write made a slice at a time', () => {
+  async function started() {
+    const o = slicedKeeper();
+    const s = await o.k.start();
+    await o.idle.all();
+    o.storage.writes.length = 0;
+    return { ...o, s };
+  }
+
+  test('the text is made over several idle periods and written whole once, as the record', async () => {
+    const { k, storage, idle, s } = await started();
+    const a = { ...s, pushOn: false };
+    k.change(a);
+    k.change({ ...a, lang: 'sq' });
+    await idle.next();
+    await idle.next();
+    expect(k.preparing).toBe(true);
+    expect(storage.writes).toHaveLength(0);
+    expect(await idle.all()).toBeGreaterThan(2);
+    expect(storage.writes.map(parse)).toEqual([{ ...a, lang: 'sq' }]);
+    expect(storage.writes[0]).toBe(tryStringify({ ...a, lang: 'sq' }));
+  });
+
+  test('a change while the text is made: the newest record is the one stored, in one write', async () => {
+    const { k, storage, idle, s } = await started();
+    k.change({ ...s, pushOn: false });
+    await idle.next();
+    await idle.next();
+    const newest = { ...s, pushOn: false, favs: ['a1'] };
+    k.change(newest);
+    await idle.all();
+    expect(storage.writes.map(parse)).toEqual([newest]);
+    expect(k.pending).toBe(false);
+  });
+
+  test.each([
+    ['flush (the page is hidden)', (k: Keeper) => k.flush()],
+    ['stop', (k: Keeper) => k.stop()],
+  ])(
+    '%s while the text is made writes the newest record at once, and only once',
+    async (_, end) => {
+      const { k, storage, idle, s } = await started();
+      k.change({ ...s, pushOn: false });
+      await idle.next();
+      await idle.next();
+      const newest = { ...s, pushOn: false, lang: 'sq' as const };
+      k.change(newest);
+      end(k);
+      expect(storage.writes.map(parse)).toEqual([newest]);
+      expect(k.preparing).toBe(false);
+      await idle.all();
+      await later(RETRY_MS[3]);
+      expect(storage.writes).toHaveLength(1);
+    },
+  );
+
+  test('a change from another tab while the text is made: ours gives way, nothing is written', async () => {
+    const { k, storage, idle, adopted, s } = await started();
+    k.change({ ...s, pushOn: false });
+    await idle.next();
+    const theirs = { ...s, favs: ['a2'] };
+    k.receive(text(theirs));
+    await idle.all();
+    expect(adopted).toEqual([theirs]);
+    expect(storage.writes).toHaveLength(0);
+  });
+
+  test('a write that fails is told once and tried again, a slice at a time, until it works', async () => {
+    const { k, storage, idle, told, s } = await started();
+    storage.failWrites(true);
+    k.change({ ...s, pushOn: false });
+    await idle.all();
+    expect(told).toEqual([KEEP_TEXTS.saveFailed]);
+    storage.failWrites(false);
+    await later(RETRY_MS[0]);
+    expect(storage.writes).toHaveLength(0);
+    await idle.all();
+    expect(storage.writes.map(parse)).toEqual([{ ...s, pushOn: false }]);
+    expect(told).toEqual([KEEP_TEXTS.saveFailed, KEEP_TEXTS.saved]);
+  });
+
+  test('soon (a toast) starts at once without waiting for the app to be idle', async () => {
+    const { k, storage, idle, s } = await started();
+    k.change({ ...s, pushOn: false });
+    k.soon();
+    await settle();
+    expect(k.preparing).toBe(true); // the first slice ran; the rest follow when idle
+    await idle.all();
+    expect(storage.writes.map(parse)).toEqual([{ ...s, pushOn: false }]);
   });
 });

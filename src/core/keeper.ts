@@ -1,9 +1,12 @@
 // Keeps the one record in storage: reads it at start (salvaging what it can), writes every
 // burst of changes once when the app is idle, flushes before the app is hidden, retries a
-// write that failed, and takes in a record that another tab wrote.
+// write that failed, and takes in a record that another tab wrote. The text of a write is made
+// a few milliseconds at a time between the app's own work; only the storage call itself is
+// one piece.
 import {
   BACKUP_KEY,
   readRecord,
+  recordPieces,
   STORAGE_KEY,
   tryStringify,
   type KeyValueStore,
@@ -24,11 +27,17 @@ export const KEEP_TEXTS = {
 /** The first wait before a failed read or write is tried again; it doubles up to the last. */
 export const RETRY_MS = [2000, 5000, 15000, 30000] as const;
 
-/** Runs `fn` once the app is idle (soon in any case); returns a cancel function. */
-export type IdleScheduler = (fn: () => void) => () => void;
+/** How long the app stays idle, as the platform's idle callbacks tell it. */
+export type IdleDeadline = { timeRemaining(): number };
+
+/**
+ * Runs `fn` once the app is idle (soon in any case), with the time that idle period has left
+ * where the platform tells it; returns a cancel function.
+ */
+export type IdleScheduler = (fn: (deadline?: IdleDeadline) => void) => () => void;
 
 type IdleGlobal = {
-  requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number;
+  requestIdleCallback?: (fn: (d: IdleDeadline) => void, opts?: { timeout: number }) => number;
   cancelIdleCallback?: (h: number) => void;
 };
 
@@ -39,8 +48,27 @@ export const whenIdle: IdleScheduler = (fn) => {
     const h = g.requestIdleCallback(fn, { timeout: 500 });
     return () => g.cancelIdleCallback?.(h);
   }
-  const h = setTimeout(fn, 50);
+  const h = setTimeout(() => fn(), 50);
   return () => clearTimeout(h);
+};
+
+/**
+ * How long one slice of making the text may run before it lets the app in (ms): at most the
+ * idle time left before the next frame, at least the shorter one (an idle period that ended
+ * or a wait that timed out still makes some headway).
+ */
+export const SLICE_MS = 8;
+export const MIN_SLICE_MS = 3;
+
+const platformClock = (): number => globalThis.performance?.now() ?? Date.now();
+
+/** The text of a write in the making. */
+type Job = {
+  s: DemoState;
+  pieces: Iterator<string>;
+  parts: string[];
+  /** ends the wait for the next slice at once (the job then sees that it was dropped) */
+  wake: (() => void) | null;
 };
 
 export type KeeperOptions = {
@@ -53,6 +81,10 @@ export type KeeperOptions = {
   adopt: (s: DemoState) => void;
   idle?: IdleScheduler;
   now?: () => number;
+  /** the clock that ends a slice of making the text (ms); the platform's by default */
+  clock?: () => number;
+  /** how long one slice may run (ms) */
+  sliceMs?: number;
 };
 
 /**
@@ -73,11 +105,15 @@ export class Keeper {
   /** the original text of a damaged stored record, to keep before anything overwrites it */
   private backup: string | null = null;
   private cancelIdle: (() => void) | null = null;
+  /** the text of the next write, while it is made slice by slice */
+  private job: Job | null = null;
+  /** the idle period the write that starts now runs in, when the platform tells it */
+  private deadline: IdleDeadline | undefined;
   private retry: ReturnType<typeof setTimeout> | null = null;
   private tries = 0;
   private writing = false;
-  /** a flush came while a write was on its way: the next one goes out at once */
-  private urgent = false;
+  /** a flush (`now`) or a toast (`soon`) came while a write was on its way: the next one goes out at once */
+  private urgent: 'now' | 'soon' | null = null;
   private told = false;
   private stopped = false;
   /** what the last read gave, for tests and the start-up */
@@ -93,6 +129,11 @@ export class Keeper {
   /** Whether a change waits for its first try at being written (while writes work). */
   get pending(): boolean {
     return this.state === 'ok' && this.dirty && !this.writing;
+  }
+
+  /** Whether the text of a write is being made (slice by slice). */
+  get preparing(): boolean {
+    return this.job !== null;
   }
 
   /** Reads the stored record; resolves to the record to start on (the sample when there is none). */
@@ -121,12 +162,34 @@ export class Keeper {
     this.schedule();
   }
 
-  /** Writes a pending change now (before the app is hidden or closed). */
+  /**
+   * Writes a pending change now, whole, before this call returns (the app is being hidden,
+   * closed or sent to the background): a write whose text was being made gives way to it.
+   */
   flush(): void {
     this.cancelIdle?.();
     this.cancelIdle = null;
-    if (this.writing) this.urgent = true;
-    else void this.write();
+    this.dropJob();
+    if (this.writing) this.urgent = 'now';
+    else void this.write(true);
+  }
+
+  /**
+   * Starts writing a pending change at once rather than when the app is idle (a toast tells
+   * of it, so a failure should show soon), still a slice at a time: a small record is written
+   * within the same task.
+   */
+  soon(): void {
+    if (this.stopped || this.job) return;
+    this.cancelIdle?.();
+    this.cancelIdle = null;
+    if (this.writing) this.urgent ??= 'soon';
+    else {
+      // the first slice runs within the press: a short one
+      this.deadline = { timeRemaining: () => 0 };
+      void this.write();
+      this.deadline = undefined;
+    }
   }
 
   /** Another tab wrote `text`: the newer record is taken in whole and nothing is written back. */
@@ -138,6 +201,7 @@ export class Keeper {
     this.dirty = false;
     this.cancelIdle?.();
     this.cancelIdle = null;
+    this.dropJob();
     if (this.state === 'blocked' || this.state === 'reading') this.state = 'ok';
     this.current = r.s;
     this.o.adopt(r.s);
@@ -148,6 +212,7 @@ export class Keeper {
     if (this.stopped) return;
     this.flush();
     this.stopped = true;
+    this.dropJob();
     if (this.retry) clearTimeout(this.retry);
     this.retry = null;
   }
@@ -182,10 +247,13 @@ export class Keeper {
   }
 
   private schedule(): void {
-    if (this.stopped || this.cancelIdle) return;
-    this.cancelIdle = (this.o.idle ?? whenIdle)(() => {
+    // a job under way takes the newest record in at its next slice
+    if (this.stopped || this.cancelIdle || this.job) return;
+    this.cancelIdle = (this.o.idle ?? whenIdle)((d) => {
       this.cancelIdle = null;
+      this.deadline = d;
       void this.write();
+      this.deadline = undefined;
     });
   }
 
@@ -199,9 +267,13 @@ export class Keeper {
     }, ms);
   }
 
-  /** One attempt: a blocked keeper reads first; then the backup (once), then the record. */
-  private async write(): Promise<void> {
-    if (this.stopped || this.writing) return;
+  /**
+   * One attempt: a blocked keeper reads first; then the backup (once), then the record. `now`
+   * makes the text at one go (a flush); otherwise it is made a slice at a time.
+   */
+  private async write(now = false): Promise<void> {
+    // a job under way writes the newest record itself
+    if (this.stopped || this.writing || (this.job && !now)) return;
     if (this.state === 'reading') return;
     if (this.state === 'blocked') {
       const got = await this.read();
@@ -219,9 +291,16 @@ export class Keeper {
         this.o.tell(KEEP_TEXTS.restored);
       }
     }
-    const s = this.current;
-    if (!this.dirty || s === null) return;
-    const text = tryStringify(s);
+    if (!this.dirty || this.current === null) return;
+    let s: DemoState = this.current;
+    let text: string | null;
+    if (now) {
+      text = tryStringify(s);
+    } else {
+      const made = await this.make(s);
+      if (made === undefined) return; // given way to a flush, another tab's record or a stop
+      ({ s, text } = made);
+    }
     if (text === null) return;
     if (text === this.stored && this.backup === null) {
       this.dirty = false;
@@ -244,11 +323,78 @@ export class Keeper {
     }
     // a change made while the write was on its way goes out next
     const urgent = this.urgent;
-    this.urgent = false;
+    this.urgent = null;
     if (this.dirty && this.state === 'ok') {
-      if (urgent) void this.write();
+      if (urgent) void this.write(urgent === 'now');
       else this.schedule();
     }
+  }
+
+  /**
+   * Makes the text of `first` a slice at a time, each slice at most `sliceMs` long, the next
+   * one when the app is idle again. A newer record in memory starts the text over with it; the
+   * text of a record that took more than one slice is joined and written in a slice of its own.
+   * Resolves to the record and its text (null when it is no JSON), or to undefined when the
+   * job was dropped (a flush wrote at once, another tab's record came in, the keeper stopped).
+   */
+  private async make(first: DemoState): Promise<{ s: DemoState; text: string | null } | undefined> {
+    const clock = this.o.clock ?? platformClock;
+    const budget = this.o.sliceMs ?? SLICE_MS;
+    const job: Job = { s: first, pieces: recordPieces(first), parts: [], wake: null };
+    this.job = job;
+    const end = (d?: IdleDeadline) =>
+      clock() + (d ? Math.min(budget, Math.max(MIN_SLICE_MS, d.timeRemaining())) : budget);
+    try {
+      let sliced = false;
+      let fresh = false; // the slice has only just begun
+      let until = end(this.deadline);
+      for (;;) {
+        const latest = this.current;
+        if (latest !== null && latest !== job.s) {
+          job.s = latest;
+          job.pieces = recordPieces(latest);
+          job.parts = [];
+        }
+        const r = job.pieces.next();
+        if (r.done && (!sliced || fresh)) break;
+        if (!r.done) job.parts.push(r.value);
+        fresh = false;
+        if (r.done || clock() >= until) {
+          sliced = true;
+          const d = await this.nextSlice(job);
+          if (this.job !== job || this.stopped) return undefined;
+          fresh = true;
+          until = end(d);
+        }
+      }
+      return { s: job.s, text: job.parts.join('') };
+    } catch {
+      return { s: job.s, text: null };
+    } finally {
+      if (this.job === job) this.job = null;
+    }
+  }
+
+  /** Waits until the app is idle again (to the time left idle), or until `job` is dropped. */
+  private nextSlice(job: Job): Promise<IdleDeadline | undefined> {
+    return new Promise((resolve) => {
+      const cancel = (this.o.idle ?? whenIdle)((d) => {
+        job.wake = null;
+        resolve(d);
+      });
+      job.wake = () => {
+        job.wake = null;
+        cancel();
+        resolve(undefined);
+      };
+    });
+  }
+
+  /** Drops the text in the making (a flush, another tab's record or a stop takes over). */
+  private dropJob(): void {
+    const job = this.job;
+    this.job = null;
+    job?.wake?.();
   }
 
   /** Keeps the original text of a damaged record under the second key, never over another one. */

@@ -342,10 +342,72 @@ export function tryParse(text: string | null | undefined): DemoState | null {
   return isRecord(parsed) ? parsed : null;
 }
 
-/** The record as stored text; null if it cannot be written as JSON. */
+/** A character beyond Latin-1 (U+0100 and up, emoji halves too). */
+const WIDE = /[\u0100-\uffff]/;
+const WIDE_ALL = /[\u0100-\uffff]/g;
+const escapeChar = (c: string) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+
+/**
+ * A piece of JSON with every character beyond Latin-1 written as its \u escape. Such
+ * characters only ever stand inside JSON strings, so the text parses to the very same value;
+ * and a text of Latin-1 alone is kept by the engine one byte a character, where a single "•"
+ * or emoji would make all of it two bytes a character, and the storage call takes half as long.
+ */
+export const narrowJson = (json: string): string =>
+  WIDE.test(json) ? json.replace(WIDE_ALL, escapeChar) : json;
+
+/** How many list items go into one piece of the stored text (a few tens of KB of JSON). */
+export const ITEMS_PER_PIECE = 100;
+
+const isPlainArray = (x: unknown): x is unknown[] =>
+  Array.isArray(x) && Object.getPrototypeOf(x) === Array.prototype;
+
+/**
+ * The record as stored text, in pieces small enough to make in a few milliseconds each: each
+ * top-level field on its own, the items of a list a batch at a time. Joined, the pieces are
+ * the text of `JSON.stringify(s)` with the characters beyond Latin-1 escaped (`narrowJson`): the
+ * same fields in the same order, the same value when parsed. Throws where JSON.stringify
+ * throws (a cycle, a bigint).
+ */
+export function* recordPieces(
+  s: DemoState,
+  perPiece: number = ITEMS_PER_PIECE,
+): Generator<string, void, undefined> {
+  const rec = s as unknown as Record<string, unknown>;
+  // a record that writes itself some other way is written whole
+  if (!isPlainObject(rec) || typeof rec.toJSON === 'function') {
+    const whole = JSON.stringify(rec) as string | undefined;
+    if (whole !== undefined) yield narrowJson(whole);
+    return;
+  }
+  let first = true;
+  for (const key of Object.keys(rec)) {
+    const value = rec[key];
+    const head = `${first ? '{' : ','}${narrowJson(JSON.stringify(key))}:`;
+    if (isPlainArray(value) && value.length > perPiece) {
+      first = false;
+      for (let i = 0; i < value.length; i += perPiece) {
+        // a batch of items, without the batch's own brackets
+        const batch = JSON.stringify(value.slice(i, i + perPiece));
+        const items = narrowJson(batch.slice(1, -1));
+        yield i === 0 ? `${head}[${items}` : `,${items}`;
+      }
+      yield ']';
+      continue;
+    }
+    // undefined, a function or a symbol: JSON leaves the field out
+    const json = JSON.stringify(value) as string | undefined;
+    if (json === undefined) continue;
+    first = false;
+    yield head + narrowJson(json);
+  }
+  yield first ? '{}' : '}';
+}
+
+/** The record as stored text (see `recordPieces`); null if it cannot be written as JSON. */
 export function tryStringify(s: DemoState): string | null {
   try {
-    return JSON.stringify(s);
+    return [...recordPieces(s)].join('');
   } catch {
     return null;
   }

@@ -219,8 +219,9 @@ export function StoreProvider({
       const keeper = keeperRef.current;
       core.showToast(keeper?.keeping === false ? `${text}\n${KEEP_TEXTS.notKept}` : text);
       // A toast tells of the change just made: that change is written now rather than when the
-      // app is idle, so a write that fails replaces the toast with the warning before it is seen.
-      if (keeper?.pending) keeper.flush();
+      // app is idle (a slice at a time), so a write that fails replaces the toast with the
+      // warning before it is seen.
+      if (keeper?.pending) keeper.soon();
     },
     [core],
   );

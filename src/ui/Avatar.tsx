@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import Svg, { Circle, Text } from 'react-native-svg';
+import Svg, { Circle, Text } from './svg';
 
 import { C, F } from '../core/theme';
 

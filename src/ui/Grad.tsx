@@ -6,7 +6,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from './svg';
 
 /** Rounds away floating-point dust such as 6e-17, so drawn coordinates stay readable. */
 const tidy = (v: number) => Math.round(v * 1e6) / 1e6 + 0;

@@ -1,5 +1,5 @@
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
-import Svg, { Circle, G, Path, Rect, type GProps } from 'react-native-svg';
+import Svg, { Circle, G, Path, Rect, type GProps } from './svg';
 
 import { C } from '../core/theme';
 

@@ -1,0 +1,54 @@
+// The kit's drawing elements on the web: plain <svg>, <path>, <circle>… elements of the page,
+// with the names and props of react-native-svg (svg.ts), which the phone builds draw with.
+//
+// An element takes its SVG attributes as they are (React writes strokeWidth as stroke-width);
+// what React Native spells differently becomes CSS: the style of the drawing (a plain box
+// style: size, position, margins, flex), pointerEvents "none", and a text's font.
+import { createElement, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type {
+  CircleProps,
+  GProps,
+  LineProps,
+  LinearGradientProps,
+  PathProps,
+  RectProps,
+  StopProps,
+  SvgProps,
+  TextProps,
+} from 'react-native-svg';
+
+export type { GProps };
+
+type Props = { [name: string]: unknown; children?: ReactNode };
+
+/** The props of a drawing element as the page's DOM takes them. */
+function domProps(props: Props): Props {
+  const { style, pointerEvents, fontFamily, fontSize, fontWeight, fontStyle, ...attrs } = props;
+  const css: Record<string, unknown> =
+    style == null ? {} : { ...StyleSheet.flatten(style as StyleProp<ViewStyle>) };
+  if (pointerEvents === 'none') css.pointerEvents = 'none';
+  if (fontFamily != null) css.fontFamily = fontFamily;
+  if (fontSize != null) css.fontSize = fontSize;
+  if (fontWeight != null) css.fontWeight = fontWeight;
+  if (fontStyle != null) css.fontStyle = fontStyle;
+  return Object.keys(css).length > 0 ? { ...attrs, style: css } : attrs;
+}
+
+function element<P extends object>(tag: string, name: string) {
+  const El = (props: P): ReactElement => createElement(tag, domProps(props as Props));
+  El.displayName = name;
+  return El;
+}
+
+const Svg = element<SvgProps>('svg', 'Svg');
+export default Svg;
+export const Circle = element<CircleProps>('circle', 'Circle');
+export const Defs = element<{ children?: ReactNode }>('defs', 'Defs');
+export const G = element<GProps>('g', 'G');
+export const Line = element<LineProps>('line', 'Line');
+export const LinearGradient = element<LinearGradientProps>('linearGradient', 'LinearGradient');
+export const Path = element<PathProps>('path', 'Path');
+export const Rect = element<RectProps>('rect', 'Rect');
+export const Stop = element<StopProps>('stop', 'Stop');
+export const Text = element<TextProps>('text', 'Text');
