@@ -32,3 +32,4 @@ export { ClearButton, Field, FIELD_MAX, type FieldKeyboard, type FieldProps } fr
 export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmented';
 export { Page, PAGE_PAD, TAB_CLEARANCE, usePageSpace, type PageProps } from './Page';
 export { Glyph, type GlyphProps } from './Glyph';
+export { List, type ListPart, type ListProps } from './List';

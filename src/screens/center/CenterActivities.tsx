@@ -1,9 +1,9 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { C, centerActivities, money, pendingByActivity, useStore, type Activity } from '../../core';
 import type { Nav } from '../../shell/routes';
-import { Badge, Btn, Cover, Icon, Page, T, usePageSpace, Tap } from '../../ui';
+import { Badge, Btn, Cover, Icon, List, Page, T, usePageSpace, Tap } from '../../ui';
 import { filled, rowSeed, whenText } from './derive';
 
 export type CenterActivitiesProps = { nav: Nav };
@@ -62,7 +62,7 @@ export function CenterActivities({ nav }: CenterActivitiesProps) {
 
   return (
     <Page scroll={false} tabBar>
-      <FlatList
+      <List
         data={acts}
         keyExtractor={keyOf}
         renderItem={({ item }) => (

@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { C, centerReqs, useStore, type Req, type ReqStatus } from '../../core';
-import { Chip, Page, T, usePageSpace } from '../../ui';
+import { Chip, List, Page, T, usePageSpace } from '../../ui';
 import { Empty } from '../../ui/more';
 import { ReqCard } from './ReqCard';
 
@@ -56,7 +56,7 @@ export function CenterRequests() {
 
   return (
     <Page scroll={false} tabBar>
-      <FlatList
+      <List
         data={shown}
         keyExtractor={keyOf}
         renderItem={renderCard}

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   C,
@@ -20,6 +20,7 @@ import {
   FadeIn,
   Grad,
   Icon,
+  List,
   Page,
   RoundBtn,
   T,
@@ -205,7 +206,7 @@ export function Overview({ nav }: OverviewProps) {
 
   return (
     <Page scroll={false} tabBar>
-      <FlatList
+      <List
         data={week}
         keyExtractor={(r) => r.key}
         renderItem={renderRow}

@@ -1,5 +1,5 @@
 import { lazy, memo, Suspense, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   C,
@@ -12,7 +12,7 @@ import {
   type Lang,
 } from '../../core';
 import type { Nav } from '../../shell/routes';
-import { Btn, Chip, FadeIn, P, Page, Segmented, T, usePageSpace } from '../../ui';
+import { Btn, Chip, FadeIn, List, P, Page, Segmented, T, usePageSpace } from '../../ui';
 import { ActivityCard } from '../common';
 import { BrandBar } from './BrandBar';
 import { CatRow } from './CatRow';
@@ -158,7 +158,7 @@ export function Discover({ nav }: { nav: Nav }) {
 
   return (
     <Page scroll={false}>
-      <FlatList
+      <List
         data={view === 'list' ? rows : NO_ROWS}
         keyExtractor={rowKey}
         renderItem={({ item, index }) => (
