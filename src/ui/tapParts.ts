@@ -69,11 +69,9 @@ const OUTER_KEYS: ReadonlySet<string> = new Set([
   'zIndex',
 ]);
 
-/**
- * Splits a style into the touch area's placement and the inner box's look. When the touch
- * area takes a flex share, the inner box grows to fill it.
- */
-export function splitStyle(style: StyleProp<ViewStyle>): { outer: ViewStyle; inner: ViewStyle } {
+type Split = { outer: ViewStyle; inner: ViewStyle };
+
+function split(style: StyleProp<ViewStyle>): Split {
   const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
   const outer: Record<string, unknown> = {};
   const inner: Record<string, unknown> = {};
@@ -83,6 +81,75 @@ export function splitStyle(style: StyleProp<ViewStyle>): { outer: ViewStyle; inn
   }
   if (outer.flex != null || outer.flexGrow != null) inner.flexGrow = 1;
   return { outer: outer as ViewStyle, inner: inner as ViewStyle };
+}
+
+const NONE: Split = Object.freeze({ outer: Object.freeze({}), inner: Object.freeze({}) });
+
+/** One step of the cache: the split of the styles so far, and what follows them. */
+type Step = { split?: Split; next?: WeakMap<object, Step> };
+const splits = new WeakMap<object, Step>();
+
+/** Gathers the style objects of a (nested) style array in order; false if one is not an object. */
+function gather(style: unknown, into: object[]): boolean {
+  if (Array.isArray(style)) return style.every((part) => gather(part, into));
+  if (!style) return true;
+  if (typeof style !== 'object') return false;
+  into.push(style);
+  return true;
+}
+
+/**
+ * Splits a style into the touch area's placement and the inner box's look. When the touch
+ * area takes a flex share, the inner box grows to fill it. The split of the same style objects
+ * in the same order is worked out once (styles are never changed in place), so a screen drawn
+ * anew reads its controls' styles back instead of flattening them again; the result must not
+ * be changed.
+ */
+export function splitStyle(style: StyleProp<ViewStyle>): Split {
+  const parts: object[] = [];
+  if (!gather(style, parts)) return split(style);
+  if (parts.length === 0) return NONE;
+  let level = splits;
+  let step: Step = {};
+  for (const [i, part] of parts.entries()) {
+    const known = level.get(part);
+    if (known) step = known;
+    else level.set(part, (step = {}));
+    if (i < parts.length - 1) level = step.next ??= new WeakMap();
+  }
+  return (step.split ??= split(parts as StyleProp<ViewStyle>));
+}
+
+/** How a key acts on a focused control in the browser (as react-native-web's Pressable reads it). */
+export type TapKey = {
+  /** the key presses the control: Enter always, Space only on a button */
+  presses: boolean;
+  /** Space on a button that is not a native one, whose default would scroll the page */
+  stopsScroll: boolean;
+};
+
+const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
+
+/** `tag` is the focused element's lower-case tag name, `role` its role attribute. */
+export function tapKey(key: string, tag: string, role: string | null): TapKey {
+  const space = isSpace(key);
+  const presses = key === 'Enter' || (space && (tag === 'button' || role === 'button'));
+  return { presses, stopsScroll: presses && space && role === 'button' && tag !== 'button' };
+}
+
+/**
+ * Whether the released key should press the control itself: not on native controls and
+ * links, whose own click follows the key.
+ */
+export function pressesOnKeyUp(tag: string, role: string | null): boolean {
+  return !(
+    role === 'link' ||
+    tag === 'a' ||
+    tag === 'button' ||
+    tag === 'input' ||
+    tag === 'select' ||
+    tag === 'textarea'
+  );
 }
 
 /** ARIA names the selection state after the role, and refuses it on roles without one. */
