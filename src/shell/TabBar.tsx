@@ -1,8 +1,8 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { buzz } from '../core/buzz';
 import { C, shadow } from '../core/theme';
-import { Icon, T } from '../ui';
+import { Icon, T, Tap } from '../ui';
 import type { TabKey } from './routes';
 import type { TabDef } from './tabs';
 
@@ -15,8 +15,6 @@ export type TabBarProps = {
   onTab: (key: TabKey) => void;
 };
 
-const web = Platform.OS === 'web';
-
 /** The floating bar of the role's five tabs. */
 export function TabBar({ tabs, shown, badges, labelOf, bottom, onTab }: TabBarProps) {
   return (
@@ -27,12 +25,14 @@ export function TabBar({ tabs, shown, badges, labelOf, bottom, onTab }: TabBarPr
           const label = labelOf(tab);
           const n = badges[tab.key] ?? 0;
           return (
-            <Pressable
+            // a tab does not spring, and buzzes lighter than a button
+            <Tap
               key={tab.key}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected: on }}
-              {...(web ? { 'aria-selected': on } : null)}
+              role="tab"
+              label={label}
+              selected={on}
+              haptic={false}
+              scale={1}
               onPress={() => {
                 buzz(6);
                 onTab(tab.key);
@@ -55,7 +55,7 @@ export function TabBar({ tabs, shown, badges, labelOf, bottom, onTab }: TabBarPr
               <T v={on ? 'micro' : 'tabLabel'} color={on ? 'ink' : undefined} numberOfLines={1}>
                 {label}
               </T>
-            </Pressable>
+            </Tap>
           );
         })}
       </View>
