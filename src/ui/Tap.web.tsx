@@ -47,7 +47,11 @@ export function Tap({
   const [pressed, setPressed] = useState(false);
   // the element a key went down on, until that key comes up
   const keyOn = useRef<Element | null>(null);
-  const { outer, inner } = splitStyle(style);
+  // a control that does not spring is drawn as one box, its style unsplit
+  const springs = scale !== 1;
+  const hold = (on: boolean) => {
+    if (springs) setPressed(on);
+  };
   const press = pressAction({ onPress, disabled, haptic });
 
   const down = (e: PointerEvent) => {
@@ -58,9 +62,9 @@ export function Tap({
       return;
     }
     taken = e.nativeEvent;
-    if (e.nativeEvent.button === 0) setPressed(true);
+    if (e.nativeEvent.button === 0) hold(true);
   };
-  const up = () => setPressed(false);
+  const up = () => hold(false);
 
   const click = (e: MouseEvent) => {
     if (disabled) {
@@ -78,7 +82,7 @@ export function Tap({
     if (!key.presses) return;
     if (keyOn.current == null) {
       keyOn.current = el;
-      setPressed(true);
+      hold(true);
     }
     if (key.stopsScroll) e.preventDefault();
     e.stopPropagation();
@@ -88,18 +92,23 @@ export function Tap({
     if (keyOn.current == null || !tapKey(e.key, tagOf(el), el.getAttribute('role')).presses) return;
     const started = keyOn.current;
     keyOn.current = null;
-    setPressed(false);
+    hold(false);
     if (started === el && pressesOnKeyUp(tagOf(el), el.getAttribute('role'))) press?.();
   };
   // focus leaving while a key is down lets the control go without pressing it
   const blur = (e: FocusEvent) => {
     if (keyOn.current !== e.target) return;
     keyOn.current = null;
-    setPressed(false);
+    hold(false);
   };
 
-  // browser events, which a react-native-web view passes on to its element
-  const dom: object = {
+  const control = {
+    accessibilityRole: role,
+    accessibilityLabel: label,
+    'aria-disabled': disabled,
+    tabIndex: disabled ? -1 : 0,
+    ...webAria(role, selected),
+    // browser events, which a react-native-web view passes on to its element
     onClick: click,
     onKeyDown: keyDown,
     onKeyUp: keyUp,
@@ -108,18 +117,18 @@ export function Tap({
     onPointerUp: up,
     onPointerCancel: up,
     onPointerLeave: up,
-  };
+  } as object;
 
+  if (!springs) {
+    return (
+      <View style={[disabled ? s.disabled : s.active, style, disabled && s.off]} {...control}>
+        {children}
+      </View>
+    );
+  }
+  const { outer, inner } = splitStyle(style);
   return (
-    <View
-      style={[disabled ? s.disabled : s.active, outer]}
-      accessibilityRole={role}
-      accessibilityLabel={label}
-      aria-disabled={disabled}
-      tabIndex={disabled ? -1 : 0}
-      {...webAria(role, selected)}
-      {...dom}
-    >
+    <View style={[disabled ? s.disabled : s.active, outer]} {...control}>
       <View
         style={[inner, s.spring, disabled && s.off, pressed && !disabled ? held(scale) : s.rest]}
       >

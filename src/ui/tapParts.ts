@@ -23,7 +23,10 @@ export type TapProps = {
   label?: string;
   /** accessibility role (default "button") */
   role?: AccessibilityRole;
-  /** the scale the inner box springs to while held down (default 0.97) */
+  /**
+   * the scale the inner box springs to while held down (default 0.97); 1 for none, and the web
+   * then draws the control as one box
+   */
   scale?: number;
   /** selection state; absent means none is reported */
   selected?: boolean;
