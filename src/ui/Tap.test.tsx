@@ -2,6 +2,7 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, Text, Vibration, type AccessibilityRole, type ViewStyle } from 'react-native';
 
 import { splitStyle, Tap, webAria } from './Tap';
+import { pressesOnKeyUp, tapKey } from './tapParts';
 
 let log: string[];
 beforeEach(() => {
@@ -123,6 +124,44 @@ describe('splitStyle', () => {
     },
   ])('$name', ({ style, outer, inner }) => {
     expect(splitStyle(style)).toEqual({ outer, inner });
+  });
+
+  it('works the split out once for the same styles in the same order, and anew otherwise', () => {
+    const k = StyleSheet.create({ a: { margin: 1, height: 5 }, b: { margin: 2 } });
+    const ab = splitStyle([k.a, k.b]);
+    expect(splitStyle([k.a, null, [k.b]])).toBe(ab);
+    expect(splitStyle([k.b, k.a])).toEqual({ outer: { margin: 1 }, inner: { height: 5 } });
+    expect(splitStyle(k.a)).toEqual({ outer: { margin: 1 }, inner: { height: 5 } });
+    expect(ab).toEqual({ outer: { margin: 2 }, inner: { height: 5 } });
+  });
+});
+
+describe('keys on a focused control in the browser', () => {
+  it.each<[string, string, string | null, boolean, boolean]>([
+    // key, tag, role: presses, keeps the page from scrolling
+    ['Enter', 'button', 'button', true, false],
+    ['Enter', 'div', 'tab', true, false],
+    [' ', 'button', 'button', true, false],
+    [' ', 'div', 'button', true, true],
+    ['Spacebar', 'div', 'button', true, true],
+    [' ', 'div', 'tab', false, false],
+    [' ', 'div', 'checkbox', false, false],
+    [' ', 'div', 'menuitem', false, false],
+    ['a', 'button', 'button', false, false],
+    ['Escape', 'div', 'tab', false, false],
+  ])('%j on %s role %s', (key, tag, role, presses, stopsScroll) => {
+    expect(tapKey(key, tag, role)).toEqual({ presses, stopsScroll });
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['div', 'tab', true],
+    ['div', 'checkbox', true],
+    ['div', 'link', false],
+    ['a', null, false],
+    ['button', 'button', false],
+    ['input', null, false],
+  ])('the key coming up on %s role %s presses it itself: %s', (tag, role, itself) => {
+    expect(pressesOnKeyUp(tag, role)).toBe(itself);
   });
 });
 
