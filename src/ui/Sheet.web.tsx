@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Modal, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SheetProps } from './Sheet';
 import { st } from './styles';
 import { SheetInside } from './SheetInside';
+import { Tap } from './Tap';
 
 export type { SheetProps } from './Sheet';
 
@@ -47,12 +48,8 @@ export function Sheet({ open, onClose, title, children }: SheetProps) {
       {...({ 'aria-label': title } as object)}
     >
       <View style={s.fill}>
-        <Pressable
-          style={st.scrim}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        />
+        {/* the scrim: a still, silent control */}
+        <Tap style={st.scrim} onPress={onClose} label="Close" haptic={false} scale={1} />
         <View style={[st.sheet, s.rise, { paddingBottom: insets.bottom + 18 }]}>
           <SheetInside title={title} onClose={onClose}>
             {children}
