@@ -40,10 +40,17 @@ function whenIdle(run: () => void): () => void {
 }
 
 /** The rows drawn, and the spaces that stand for the other rows above and below them. */
-type Win = { data: readonly unknown[]; range: RowRange; top: number; bottom: number };
+type Win = {
+  data: readonly unknown[];
+  range: RowRange;
+  top: number;
+  bottom: number;
+  /** the height a row not yet measured counts at */
+  estimate: number;
+};
 
 /** What a committed drawing shows, with what the list is told to keep. */
-type Drawn = Win & {
+type Drawn = Omit<Win, 'estimate'> & {
   keyOf: (item: never, i: number) => string;
   windowSize: number;
   batch: number;
@@ -191,11 +198,18 @@ class Rows {
     const margin = ((d.windowSize - 1) / 2) * height;
     const window = rowsIn(tops, y - margin, y + height + margin);
     const range = covers(d.range, visible) ? d.range : nextRange(d.range, visible, window);
-    if (!this.showRange(range) && !sameRange(range, window)) this.planFill();
+    // the space below the drawn rows moves nothing in view: a new height for it can wait
+    const drew = this.showRange(range, false);
+    if (!drew && (!sameRange(range, window) || this.showRange(range, true, true))) {
+      this.planFill();
+    }
   }
 
-  /** Draws `range` with its spaces, unless that is what is drawn; true when it draws. */
-  private showRange(range: RowRange): boolean {
+  /**
+   * Draws `range` with its spaces unless that is what is drawn (the space below counts with
+   * `bottomToo`); true when it draws, or with `ask` when it would.
+   */
+  private showRange(range: RowRange, bottomToo = true, ask = false): boolean {
     const d = this.drawn!;
     const tops = this.tops();
     const n = this.keys.length;
@@ -204,11 +218,11 @@ class Rows {
     if (
       sameRange(range, d.range) &&
       Math.abs(top - d.top) < 0.5 &&
-      Math.abs(bottom - d.bottom) < 0.5
+      (!bottomToo || Math.abs(bottom - d.bottom) < 0.5)
     ) {
       return false;
     }
-    this.show({ data: d.data, range, top, bottom });
+    if (!ask) this.show({ data: d.data, range, top, bottom, estimate: this.estimate });
     return true;
   }
 
@@ -280,19 +294,27 @@ export function List<T>({
   showsVerticalScrollIndicator,
   style,
 }: ListProps<T>) {
-  const [win, setWin] = useState<Win>(() => ({
-    data,
-    range: { first: 0, end: Math.min(data.length, initialNumToRender) },
-    top: 0,
-    bottom: 0,
-  }));
+  const [win, setWin] = useState<Win>(() => {
+    const end = Math.min(data.length, initialNumToRender);
+    const estimate = FIRST_ESTIMATE;
+    return {
+      data,
+      range: { first: 0, end },
+      top: 0,
+      bottom: (data.length - end) * estimate,
+      estimate,
+    };
+  });
   let shown = win;
   if (win.data !== data) {
     // New rows (a filter): only the first few at the same place are drawn at once; the look
     // at the view after the drawing adds the ones in view, the rest follows in batches.
     const first = Math.min(win.range.first, Math.max(0, data.length - 1));
     const end = Math.min(data.length, win.range.end, first + initialNumToRender);
-    shown = { ...win, data, range: { first, end: Math.max(first, end) } };
+    const range = { first, end: Math.max(first, end) };
+    // the spaces as counted for now (the look after the drawing puts them right)
+    const bottom = (data.length - range.end) * win.estimate;
+    shown = { ...win, data, range, top: first ? win.top : 0, bottom };
     setWin(shown);
   }
   const { range, top, bottom } = shown;
