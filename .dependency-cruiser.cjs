@@ -2,6 +2,8 @@
  * The layers: core ← ui ← shell ← screens; no cycles; screen folders (the shared parts in
  * screens/common among them) meet only through their index; the app hands the screen table to
  * the shell.
+ * The first bundle's own rule (it reaches no part meant for later screens) is in
+ * .dependency-cruiser-start.cjs.
  */
 module.exports = {
   forbidden: [
@@ -35,9 +37,17 @@ module.exports = {
     },
     {
       name: 'screen-folders-meet-through-index',
+      comment: 'or through screens/common/more, the shared parts only later screens draw',
       severity: 'error',
       from: { path: '^src/screens/([^/]+)/' },
-      to: { path: '^src/screens/(?!$1/)[^/]+/(?!index\\.tsx?$)' },
+      to: { path: '^src/screens/(?!$1/)[^/]+/(?!index\\.tsx?$)(?!more\\.ts$)' },
+    },
+    {
+      name: 'kit-met-through-its-entry-points',
+      comment: 'ui/index, or ui/more for the parts only later screens draw',
+      severity: 'error',
+      from: { path: '^src/(?!ui/)' },
+      to: { path: '^src/ui/(?!(index|more)\\.ts$)' },
     },
     {
       name: 'screen-table-meets-folders-through-index',

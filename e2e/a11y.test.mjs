@@ -14,6 +14,8 @@ test('the screens from Discover to a sent request have no accessibility violatio
   const { page, pageErrors } = await openPage(app.url);
   const btn = (name) => page.getByRole('button', { name, exact: true }).first();
   const settle = () => page.waitForTimeout(500);
+  // A sheet is a dialog once its code is in and it has faded in.
+  const sheet = () => page.getByRole('dialog').waitFor();
   const steps = [
     [
       'Discover',
@@ -23,7 +25,13 @@ test('the screens from Discover to a sent request have no accessibility violatio
           .first()
           .waitFor(),
     ],
-    ['the filter sheet', async () => btn('Filters').click()],
+    [
+      'the filter sheet',
+      async () => {
+        await btn('Filters').click();
+        await sheet();
+      },
+    ],
     [
       'the map view',
       async () => {
@@ -38,7 +46,13 @@ test('the screens from Discover to a sent request have no accessibility violatio
         await btn('Open Little Painters').click();
       },
     ],
-    ['the request sheet', async () => btn('Request again').click()],
+    [
+      'the request sheet',
+      async () => {
+        await btn('Request again').click();
+        await sheet();
+      },
+    ],
     [
       'the center page',
       async () => {

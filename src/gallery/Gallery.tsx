@@ -10,7 +10,6 @@ import {
   Card,
   Chip,
   Cover,
-  Empty,
   Field,
   ClearButton,
   FormLabel,
@@ -22,23 +21,17 @@ import {
   Logo,
   P,
   RoundBtn,
-  Row,
   Segmented,
   T,
   TEXT_VARIANTS,
   type TextVariant,
-  Sheet,
-  Stepper,
   Tap,
-  TiranaMap,
-  Toggle,
-  TopBar,
   type BtnKind,
   type IconName,
-  type MapPin,
   Page,
   PhoneColumn,
 } from '../ui';
+import { Empty, Row, Sheet, Stepper, TiranaMap, Toggle, TopBar, type MapPin } from '../ui/more';
 
 const KINDS: readonly BtnKind[] = ['coral', 'teal', 'ink', 'ghost', 'soft', 'danger'];
 const KIND_ICON: Record<BtnKind, IconName> = {

@@ -1,3 +1,6 @@
+// The kit as the first screen and the frame draw it. Parts that only screens loaded later
+// draw are in ./more instead: what this file names goes into the first bundle, even a part
+// that only a later screen uses.
 export { ND, st } from './styles';
 export { PhoneColumn, PHONE_WIDTH } from './PhoneColumn';
 export { Tap, splitStyle, type TapProps } from './Tap';
@@ -19,21 +22,14 @@ export {
 } from './text';
 export { Card, type CardProps } from './Card';
 export { Badge, type BadgeProps } from './Badge';
-export { Sheet, type SheetProps } from './Sheet';
-export { TopBar, type TopBarProps } from './TopBar';
 export { FadeIn, type FadeInProps } from './FadeIn';
-export { Empty, type EmptyProps } from './Empty';
 export { Icon, ICON_NAMES, type IconName } from './Icon';
 export { Grad } from './Grad';
 export { Avatar } from './Avatar';
 export { Cover, seedOf } from './Cover';
 export { Logo } from './Logo';
-export { TiranaMap, type MapPin } from './TiranaMap';
 export { ClearButton, Field, FIELD_MAX, type FieldKeyboard, type FieldProps } from './Field';
 export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmented';
-export { Toggle, type ToggleProps } from './Toggle';
-export { Stepper, type StepperProps } from './Stepper';
-export { Row, type RowProps } from './Row';
 export { Page, PAGE_PAD, TAB_CLEARANCE, usePageSpace, type PageProps } from './Page';
 export { Glyph, type GlyphProps } from './Glyph';
 export { List, type ListPart, type ListProps } from './List';

@@ -4,21 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C, DAYS, hm, useStore, type Activity } from '../../core';
 import type { Nav } from '../../shell/routes';
-import {
-  Btn,
-  Chip,
-  Cover,
-  Field,
-  FormLabel,
-  Icon,
-  Page,
-  Stepper,
-  T,
-  Tap,
-  Toggle,
-  TopBar,
-} from '../../ui';
-import { CatChips } from '../common';
+import { Btn, Chip, Cover, Field, FormLabel, Icon, Page, T, Tap } from '../../ui';
+import { Stepper, Toggle, TopBar } from '../../ui/more';
+import { CatChips } from '../common/more';
 import {
   AGE_CAP,
   DESC_MAX,

@@ -4,7 +4,7 @@ import { at } from '../../../test/at';
 import { recordingNav, renderWithStore } from '../../../test/render';
 import { freshState } from '../../core/seed';
 import type { DemoState } from '../../core';
-import { CenterPage } from '../discover';
+import { CenterPage } from '../discover/CenterPage';
 import { CenterProfile } from './CenterProfile';
 
 const NOW = 1_750_000_000_000;

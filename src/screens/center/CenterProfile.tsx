@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { C, useStore } from '../../core';
 import type { Nav } from '../../shell/routes';
-import { Badge, Btn, Card, Cover, Field, Page, Sheet, T } from '../../ui';
-import { CenterMap, CenterTile, Section } from '../common';
+import { Badge, Btn, Card, Cover, Field, Page, T } from '../../ui';
+import { Sheet } from '../../ui/more';
+import { CenterMap, CenterTile, Section } from '../common/more';
 
 export type CenterProfileProps = { nav: Nav };
 

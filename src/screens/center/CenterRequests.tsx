@@ -2,7 +2,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { C, centerReqs, useStore, type Req, type ReqStatus } from '../../core';
-import { Chip, Empty, List, Page, T, usePageSpace } from '../../ui';
+import { Chip, List, Page, T, usePageSpace } from '../../ui';
+import { Empty } from '../../ui/more';
 import { ReqCard } from './ReqCard';
 
 const VIEWS: { key: ReqStatus; label: string; color: string }[] = [

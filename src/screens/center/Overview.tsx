@@ -28,7 +28,7 @@ import {
   usePageSpace,
   type IconName,
 } from '../../ui';
-import { CenterTile, Section } from '../common';
+import { CenterTile, Section } from '../common/more';
 import { figures, filled, weekRows, type WeekRow } from './derive';
 import { ReqCard } from './ReqCard';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { C, catOf, kidName, relTimeAgo, useStore } from '../../core';
 import { Avatar, Badge, Btn, Card, Icon, T } from '../../ui';
-import { statusColor } from '../common';
+import { statusColor } from '../common/more';
 import { whenText } from './derive';
 
 export type ReqCardProps = { id: string };

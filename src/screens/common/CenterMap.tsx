@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { CatKey, Point } from '../../core';
-import { TiranaMap, type MapPin } from '../../ui';
+import { TiranaMap, type MapPin } from '../../ui/more';
 
 export type CenterMapProps = {
   center: MapPin['center'];

@@ -1,3 +1,5 @@
+// The shared screen parts that the first screen draws. Parts that only screens loaded later
+// draw are in ./more instead: what this file names goes into the first bundle.
 export {
   ActivityCard,
   firstStart,
@@ -5,12 +7,5 @@ export {
   spotsText,
   type ActivityCardProps,
 } from './ActivityCard';
-export { CatChips, type CatChipsProps } from './CatChips';
 export { CatGlyph, CAT_GLYPHS } from './CatGlyph';
-export { CenterMap, type CenterMapProps } from './CenterMap';
-export { CenterTile, initials, type CenterTileProps } from './CenterTile';
-export { CoverHero, type CoverHeroProps } from './CoverHero';
 export { KidStack, type KidStackProps } from './KidStack';
-export { FitNote, type FitNoteProps } from './FitNote';
-export { ReqRow, statusColor, type ReqRowProps } from './ReqRow';
-export { Section, type SectionAction, type SectionProps } from './Section';

@@ -33,7 +33,7 @@ import {
   type IconName,
 } from '../../ui';
 import { originOf } from './derive';
-import { CenterMap, CenterTile, CoverHero, FitNote, ReqRow, Section } from '../common';
+import { CenterMap, CenterTile, CoverHero, FitNote, ReqRow, Section } from '../common/more';
 import { staffInitialName } from './names';
 import { RequestSheet } from './RequestSheet';
 

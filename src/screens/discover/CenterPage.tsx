@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { C, centerActivities, useStore } from '../../core';
 import type { Nav } from '../../shell/routes';
 import { Badge, Btn, Card, Icon, P, Page, seedOf, T } from '../../ui';
-import { CenterTile, CoverHero, Section } from '../common';
+import { CenterTile, CoverHero, Section } from '../common/more';
 import { FamilyCard } from './FamilyCard';
 
 export type CenterPageProps = { id: string; nav: Nav };

@@ -2,7 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { useStore } from '../../core';
 import type { Nav } from '../../shell/routes';
-import { P, Page, TopBar } from '../../ui';
+import { P, Page } from '../../ui';
+import { TopBar } from '../../ui/more';
 import { FamilyCard } from './FamilyCard';
 
 export type FavouritesProps = { nav: Nav };

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { C, DAYS, dayName, money, type Lang, type StringKey } from '../../core';
-import { Btn, Chip, Sheet, T, type IconName } from '../../ui';
+import { Btn, Chip, T, type IconName } from '../../ui';
+import { Sheet } from '../../ui/more';
 import { DEFAULT_FILTERS, type DiscoverFilters, type Origin, type When } from './derive';
 
 const TIMES: readonly (readonly [Exclude<When, ''>, string])[] = [

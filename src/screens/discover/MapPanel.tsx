@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { C, money, shadow, type Point } from '../../core';
-import { Badge, Cover, seedOf, T, Tap, TiranaMap, type MapPin } from '../../ui';
+import { Badge, Cover, seedOf, T, Tap } from '../../ui';
+import { TiranaMap, type MapPin } from '../../ui/more';
 import type { DiscoverRow } from './derive';
 
 export type MapPanelProps = {

@@ -12,8 +12,9 @@ import {
   type ReqType,
   type Store,
 } from '../../core';
-import { Avatar, Btn, Field, Icon, Segmented, Sheet, T, Tap } from '../../ui';
-import { FitNote } from '../common';
+import { Avatar, Btn, Field, Icon, Segmented, T, Tap } from '../../ui';
+import { Sheet } from '../../ui/more';
+import { FitNote } from '../common/more';
 
 export type RequestSheetProps = {
   open: boolean;

@@ -16,7 +16,7 @@ import {
   type Point,
   type StringKey,
 } from '../../core';
-import type { MapPin } from '../../ui';
+import type { MapPin } from '../../ui/more';
 
 /** Part of the day in which a slot starts; "" is any time. */
 export type When = '' | 'morning' | 'after' | 'evening';

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { C, type CatKey } from '../../core';
 import type { Nav } from '../../shell/routes';
-import { Btn, FadeIn, Field, FormLabel, H, Icon, Page, T, TopBar } from '../../ui';
-import { CatChips } from '../common';
+import { Btn, FadeIn, Field, FormLabel, H, Icon, Page, T } from '../../ui';
+import { TopBar } from '../../ui/more';
+import { CatChips } from '../common/more';
 import { nameOf } from './family';
 
 export type ApplyProps = { nav: Nav };

@@ -4,21 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C, shadow, useStore } from '../../core';
 import type { Nav } from '../../shell/routes';
-import {
-  Btn,
-  Card,
-  Field,
-  Grad,
-  H,
-  Icon,
-  Logo,
-  Page,
-  RoundBtn,
-  Segmented,
-  Sheet,
-  T,
-  Tap,
-} from '../../ui';
+import { Btn, Card, Field, Grad, H, Icon, Logo, Page, RoundBtn, Segmented, T, Tap } from '../../ui';
+import { Sheet } from '../../ui/more';
 
 export type AuthProps = { nav: Nav };
 

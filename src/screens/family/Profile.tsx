@@ -16,13 +16,12 @@ import {
   Grad,
   Icon,
   Page,
-  Row,
   Segmented,
-  Sheet,
   T,
-  Toggle,
 } from '../../ui';
-import { CatChips, CatGlyph, Section } from '../common';
+import { Row, Sheet, Toggle } from '../../ui/more';
+import { CatGlyph } from '../common';
+import { CatChips, Section } from '../common/more';
 import {
   busyLine,
   KID_AGES,

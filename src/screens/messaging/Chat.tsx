@@ -11,7 +11,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C, clockTime, useStore, type Msg, type Role } from '../../core';
 import type { Nav } from '../../shell/routes';
-import { Field, Icon, Page, RoundBtn, T, Tap, TopBar } from '../../ui';
+import { Field, Icon, Page, RoundBtn, T, Tap } from '../../ui';
+import { TopBar } from '../../ui/more';
 import { clearUnread, isOwn, newestFirst, outgoing, safetyNote } from './derive';
 import { ReportSheet, type ReportFor } from './ReportSheet';
 

@@ -3,7 +3,8 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { C, relTime, roleNotifs, useStore, type Notif } from '../../core';
 import type { Nav } from '../../shell/routes';
-import { Icon, Page, T, TopBar, usePageSpace } from '../../ui';
+import { Icon, Page, T, usePageSpace } from '../../ui';
+import { TopBar } from '../../ui/more';
 
 export type NotificationsProps = { nav: Nav };
 

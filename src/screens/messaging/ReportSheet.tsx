@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { C, useStore, type Role, type Thread } from '../../core';
-import { Btn, Chip, FormLabel, Sheet, T } from '../../ui';
+import { Btn, Chip, FormLabel, T } from '../../ui';
+import { Sheet } from '../../ui/more';
 import { reportTarget } from './derive';
 
 /** What the sheet reports: one message, or (no id) the whole conversation. */

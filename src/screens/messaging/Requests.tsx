@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native'
 import { C, myReqs, relTime, useStore, type ReqStatus } from '../../core';
 import type { Nav } from '../../shell/routes';
 import { Badge, Chip, Cover, FadeIn, T, Tap, seedOf } from '../../ui';
-import { statusColor } from '../common';
+import { statusColor } from '../common/more';
 import { filterReqs, REQ_FILTERS, reqRows, type ReqFilter, type ReqRowData } from './derive';
 import { rowCard, staggerDelay, TabList } from './TabList';
 
