@@ -124,5 +124,11 @@ test('a long list draws the cards near the view, in order, all the way down and 
     first.slice(0, 2).map((c) => c.name),
   );
   assert.equal(Math.round(top[0].top), Math.round(first[0].top));
+
+  // a taller window: the cards fill it down to its new bottom
+  await page.setViewportSize({ width: PHONE.width, height: 4000 });
+  await page.waitForTimeout(400);
+  const tall = await drawn(page);
+  assert.ok(tall.at(-1).bottom > 4000, `the last drawn card ends at ${tall.at(-1).bottom}`);
   assertClean(p);
 });

@@ -98,15 +98,17 @@ class Rows {
   start() {
     if (typeof ResizeObserver !== 'undefined') {
       this.observer = new ResizeObserver((entries) => {
-        let header = false;
+        let other = false;
         for (const e of entries) {
           const key = this.watched.get(e.target);
           if (key !== undefined) this.pending.add(key);
-          else header = true;
+          else other = true;
         }
-        if (header || this.pending.size) this.sync();
+        if (other || this.pending.size) this.sync();
       });
+      // the header's size moves the rows; the view's own size changes what is in view
       if (this.header) this.observer.observe(this.header);
+      this.observer.observe(this.scroller);
     }
     this.scroller.addEventListener('scroll', this.onScroll, { passive: true });
     return () => {
