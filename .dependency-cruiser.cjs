@@ -51,9 +51,19 @@ module.exports = {
     },
     {
       name: 'screen-table-meets-folders-through-index',
+      comment: "or through a folder's later.ts, what it opens after the first screen",
       severity: 'error',
       from: { path: '^src/screens/[^/]+\\.tsx?$' },
-      to: { path: '^src/screens/[^/]+/(?!index\\.tsx?$)' },
+      to: { path: '^src/screens/[^/]+/(?!(index|later)\\.tsx?$)' },
+    },
+    {
+      name: 'one-file-of-later-screens',
+      comment:
+        'import() loads screens/later only: a part that two lazily loaded files share would ' +
+        'go into the common file of the web export, which the page loads at the start',
+      severity: 'error',
+      from: {},
+      to: { dependencyTypes: ['dynamic-import'], pathNot: '^src/screens/later\\.ts$' },
     },
     {
       name: 'common-below-areas',
