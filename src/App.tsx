@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { StoreProvider } from './core/store';
 import { useFontsSettled } from './fonts';
 import { preloadScreens, ROUTE_SCREENS, TAB_SCREENS } from './screens/table';
 import { Main } from './shell/Main';
+import { firstMetrics } from './ui/firstMetrics';
 
 // The kit gallery replaces the app in a build made with EXPO_PUBLIC_GALLERY=1.
 const Gallery: ComponentType | null =
@@ -18,13 +19,14 @@ const PRELOAD_AFTER_MS = 1500;
 
 export default function App() {
   const fontsSettled = useFontsSettled();
+  const [metrics] = useState(firstMetrics);
   useEffect(() => {
     if (Gallery) return;
     const h = setTimeout(preloadScreens, PRELOAD_AFTER_MS);
     return () => clearTimeout(h);
   }, []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       {Gallery ? (
         fontsSettled ? (
           <Gallery />

@@ -138,7 +138,27 @@ export class Keeper {
 
   /** Reads the stored record; resolves to the record to start on (the sample when there is none). */
   async start(): Promise<DemoState> {
-    const got = await this.read();
+    return this.begin(await this.read());
+  }
+
+  /**
+   * Reads the stored record at once, where storage can answer synchronously: the record to
+   * start on, as `start` would resolve to; undefined when storage cannot answer now (then
+   * `start` reads it as usual).
+   */
+  startNow(): DemoState | undefined {
+    const peek = this.o.storage.peekItem;
+    if (!peek) return undefined;
+    let text: string | null;
+    try {
+      text = peek.call(this.o.storage, STORAGE_KEY);
+    } catch {
+      return undefined;
+    }
+    return this.begin(this.take(text));
+  }
+
+  private begin(got: DemoState | null): DemoState {
     if (got === null) {
       this.state = 'blocked';
       this.o.tell(KEEP_TEXTS.readFailed);
@@ -225,6 +245,11 @@ export class Keeper {
     } catch {
       return null;
     }
+    return this.take(text);
+  }
+
+  /** Takes in the entry's text as read: the record to start on. */
+  private take(text: string | null): DemoState {
     const r = readRecord(text, this.o.fresh());
     this.lastRead = r;
     switch (r.kind) {

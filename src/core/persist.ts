@@ -10,6 +10,11 @@ export const STORAGE_KEY = 'nubo-demo-v1';
 export type KeyValueStore = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /**
+   * Where the platform can answer at once (the web's localStorage): the entry, read now, so
+   * that the first drawing already shows the stored record. It may throw, as a read may.
+   */
+  peekItem?(key: string): string | null;
 };
 
 const num = v.pipe(v.number(), v.finite());

@@ -5,7 +5,7 @@ import { AppState, Text } from 'react-native';
 import { KEEP_TEXTS, RETRY_MS } from './keeper';
 import { BACKUP_KEY, isRecord, STORAGE_KEY } from './persist';
 import { freshState } from './seed';
-import { useOverlay, useStore } from './store';
+import { StoreProvider, useOverlay, useStore } from './store';
 import { memoryStorage } from '../../test/memoryStorage';
 import { renderWithStore } from '../../test/render';
 import { at } from '../../test/at';
@@ -192,6 +192,69 @@ describe('start-up and saving', () => {
     await expect(async () => render(<Lost />)).rejects.toThrow(
       'useStore must be used inside StoreProvider',
     );
+  });
+});
+
+describe('a storage that answers at once (the web)', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The in-memory storage with a synchronous read beside its own; `failPeek` makes that throw. */
+  const peeking = (initial?: string, failPeek = false) => {
+    const storage = memoryStorage(initial === undefined ? {} : { [STORAGE_KEY]: initial });
+    const getItem = jest.spyOn(storage, 'getItem');
+    const peekItem = (key: string) => {
+      if (failPeek) throw new Error('storage unavailable');
+      return storage.data.get(key) ?? null;
+    };
+    return { storage: { ...storage, peekItem }, getItem };
+  };
+
+  /** Every drawing of the store's children: whether the record was in, and its language. */
+  const drawings = async (storage: ReturnType<typeof peeking>['storage']) => {
+    const seen: string[] = [];
+    function Probe() {
+      const { ready, s } = useStore();
+      seen.push(ready ? s.lang : 'not yet');
+      return <Text>{ready ? 'in' : 'waiting'}</Text>;
+    }
+    await render(
+      <StoreProvider storage={storage}>
+        <Probe />
+      </StoreProvider>,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    return seen;
+  };
+
+  test('the first drawing shows the stored record, read once and not written back', async () => {
+    const { storage, getItem } = peeking(JSON.stringify({ ...freshState(0), lang: 'sq' }));
+    const seen = await drawings(storage);
+    expect(seen[0]).toBe('sq');
+    expect(seen).not.toContain('not yet');
+    expect(getItem).not.toHaveBeenCalled();
+    expect(storage.writes).toHaveLength(0);
+  });
+
+  test('a first start or a damaged record read at once is treated as when read later', async () => {
+    const empty = peeking();
+    expect((await drawings(empty.storage))[0]).toBe('en');
+    expect(stored(empty.storage).activities).toHaveLength(14);
+
+    const damaged = JSON.stringify({ ...freshState(0), kids: 'none', lang: 'sq' });
+    const broken = peeking(damaged);
+    expect((await drawings(broken.storage))[0]).toBe('sq');
+    expect(broken.storage.data.get(BACKUP_KEY)).toBe(damaged);
+    expect(stored(broken.storage).kids).toHaveLength(2);
+  });
+
+  test('a synchronous read that throws leaves the start to the ordinary read', async () => {
+    const { storage, getItem } = peeking(JSON.stringify({ ...freshState(0), lang: 'sq' }), true);
+    const seen = await drawings(storage);
+    expect(seen[0]).toBe('not yet');
+    expect(seen.at(-1)).toBe('sq');
+    expect(getItem).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('in')).toBeTruthy();
   });
 });
 

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState, Platform } from 'react-native';
 import {
   createContext,
@@ -11,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { deviceStorage } from './deviceStorage';
 import * as ops from './ops';
 import { Keeper, KEEP_TEXTS, type IdleScheduler } from './keeper';
 import { STORAGE_KEY, type KeyValueStore } from './persist';
@@ -84,15 +84,37 @@ const webWindow = (): WebWindow | null =>
 /** Owns the one record: restores it, applies every change to the latest state, writes it back. */
 export function StoreProvider({
   children,
-  storage = AsyncStorage,
+  storage = deviceStorage,
   now = Date.now,
   random = Math.random,
   idle,
 }: StoreProviderProps) {
   // The app's start: the sample requests and messages stay dated from it, across resets too.
   const [seedBase] = useState(now);
-  const [s, setS] = useState<DemoState>(() => freshState(seedBase));
-  const [ready, setReady] = useState(false);
+  // The store's surroundings are fixed for its lifetime.
+  const [deps] = useState(() => ({ storage, now, random, idle }));
+  // What the keeper tells and takes in goes to the store, once the store is set up.
+  const hooks = useRef({ tell: (_text: string) => {}, adopt: (_s: DemoState) => {} });
+  const keeperFor = useCallback(
+    () =>
+      new Keeper({
+        storage: deps.storage,
+        fresh: () => freshState(deps.now(), seedBase),
+        tell: (text) => hooks.current.tell(text),
+        adopt: (next) => hooks.current.adopt(next),
+        idle: deps.idle,
+        now: deps.now,
+      }),
+    [deps, seedBase],
+  );
+  // Where storage answers at once (the web), the first drawing already shows the stored record,
+  // with no blank frame and no second drawing before it.
+  const [opening] = useState(() => {
+    const keeper = keeperFor();
+    return { keeper, got: keeper.startNow(), taken: false };
+  });
+  const [s, setS] = useState<DemoState>(() => opening.got ?? freshState(seedBase));
+  const [ready, setReady] = useState(opening.got !== undefined);
   const [banner, setBanner] = useState<Notif | null>(null);
   const [toastMsg, setToastMsg] = useState<string | null>(null);
 
@@ -102,8 +124,6 @@ export function StoreProvider({
   const toastRef = useRef<string | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const keeperRef = useRef<Keeper | null>(null);
-  // The store's surroundings are fixed for its lifetime.
-  const [deps] = useState(() => ({ storage, now, random, idle }));
 
   const core = useMemo(() => {
     const env: ops.Env = {
@@ -172,20 +192,20 @@ export function StoreProvider({
 
   useEffect(() => {
     let alive = true;
-    const keeper = new Keeper({
-      storage: deps.storage,
-      fresh: () => freshState(deps.now(), seedBase),
-      tell: (text) => core.showToast(text),
-      adopt: (next) => core.replace(next),
-      idle: deps.idle,
-      now: deps.now,
-    });
+    hooks.current = { tell: (text) => core.showToast(text), adopt: (next) => core.replace(next) };
+    // The keeper made with the store serves its first run; a later run (the store set up
+    // again) starts a keeper of its own.
+    const first = !opening.taken;
+    opening.taken = true;
+    const keeper = first ? opening.keeper : keeperFor();
     keeperRef.current = keeper;
-    void keeper.start().then((got) => {
-      if (!alive) return;
-      core.replace(got);
-      setReady(true);
-    });
+    if (!first || opening.got === undefined) {
+      void keeper.start().then((got) => {
+        if (!alive) return;
+        core.replace(got);
+        setReady(true);
+      });
+    }
     // Whatever is pending is written before the app goes to the background or the page is hidden.
     const sub = AppState.addEventListener('change', (state) => {
       if (state !== 'active') keeper.flush();
@@ -212,7 +232,7 @@ export function StoreProvider({
       if (keeperRef.current === keeper) keeperRef.current = null;
       core.cancelAll();
     };
-  }, [core, deps, seedBase]);
+  }, [core, keeperFor, opening]);
 
   const toast = useCallback(
     (text: string) => {

@@ -1,0 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { KeyValueStore } from './persist';
+
+/**
+ * Where the record is kept in the browser: AsyncStorage, which keeps each entry under its own
+ * key in the page's localStorage. That can be read at once, so the first drawing already
+ * shows the stored record.
+ */
+export const deviceStorage: KeyValueStore = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  peekItem: (key) => window.localStorage.getItem(key),
+};

@@ -1,0 +1,27 @@
+import type { Metrics } from 'react-native-safe-area-context';
+
+/**
+ * The window's size and safe-area insets for the first drawing, read from the page at once
+ * (the insets as the browser gives them to CSS), so that the app is drawn in the first pass
+ * instead of after the provider's own measuring. The provider keeps following them after.
+ */
+export function firstMetrics(): Metrics | null {
+  if (typeof document === 'undefined' || !document.body) return null;
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;left:0;top:0;width:0;height:0;overflow:hidden;visibility:hidden;' +
+    'padding:env(safe-area-inset-top) env(safe-area-inset-right) ' +
+    'env(safe-area-inset-bottom) env(safe-area-inset-left)';
+  document.body.appendChild(probe);
+  const cs = window.getComputedStyle(probe);
+  const px = (v: string) => parseInt(v, 10) || 0;
+  const insets = {
+    top: px(cs.paddingTop),
+    right: px(cs.paddingRight),
+    bottom: px(cs.paddingBottom),
+    left: px(cs.paddingLeft),
+  };
+  probe.remove();
+  const root = document.documentElement;
+  return { insets, frame: { x: 0, y: 0, width: root.offsetWidth, height: root.offsetHeight } };
+}
