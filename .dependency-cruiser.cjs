@@ -44,9 +44,9 @@ module.exports = {
     },
     {
       name: 'kit-met-through-its-entry-points',
-      comment: 'ui/index, or ui/more for the parts only later screens draw',
+      comment: 'the screens and the shell: ui/index, or ui/more for parts only later screens draw',
       severity: 'error',
-      from: { path: '^src/(?!ui/)' },
+      from: { path: '^src/(screens|shell)/' },
       to: { path: '^src/ui/(?!(index|more)\\.ts$)' },
     },
     {
