@@ -19,7 +19,7 @@ import { CatRow } from './CatRow';
 import {
   activeFilterCount,
   DEFAULT_FILTERS,
-  discoverRows,
+  discoverRowsKept,
   greetingKey,
   originOf,
   pinsOf,
@@ -126,7 +126,7 @@ export function Discover({ nav }: { nav: Nav }) {
   // Only what the list is made of: the sheet's copy, the pin and the view stay out.
   const rows = useMemo(
     () =>
-      discoverRows(
+      discoverRowsKept(
         { activities, centers, kids, familyBusy },
         { sel, cat, fits, search: listSearch, filters, origin },
       ),

@@ -4,6 +4,7 @@ import {
   activeFilterCount,
   DEFAULT_FILTERS,
   discoverRows,
+  discoverRowsKept,
   greetingKey,
   originOf,
   pinsOf,
@@ -185,6 +186,28 @@ describe('discoverRows over changed records', () => {
     };
     expect(titles({ search: 'ballet' }, renamed)).toEqual([]);
     expect(titles({ search: 'tiny tap' }, renamed)).toEqual(['Tiny Tap']);
+  });
+});
+
+describe('discoverRowsKept', () => {
+  const data = (s: DemoState) => ({
+    activities: s.activities,
+    centers: s.centers,
+    kids: s.kids,
+    familyBusy: s.familyBusy,
+  });
+
+  it('gives the kept rows for the same record and query, and works out any other', () => {
+    const first = discoverRowsKept(data(sample), { ...base });
+    // a new drawing: new objects around the same parts
+    expect(discoverRowsKept(data(sample), { ...base })).toBe(first);
+    expect(first).toEqual(rows());
+
+    const narrowed = discoverRowsKept(data(sample), { ...base, search: 'clay' });
+    expect(narrowed.map((r) => r.a.title)).toEqual(['Comics & Clay']);
+    const changed = { ...sample, activities: sample.activities.slice(1) };
+    expect(discoverRowsKept(data(changed), { ...base })).toHaveLength(13);
+    expect(discoverRowsKept(data(sample), { ...base })).not.toBe(first);
   });
 });
 

@@ -206,6 +206,23 @@ export function discoverRows(data: DiscoverData, q: DiscoverQuery): DiscoverRow[
 }
 
 /** One map pin per center of the rows, in the order of each center's first row. */
+const sameFields = <T extends object>(a: T, b: T): boolean =>
+  (Object.keys(a) as (keyof T)[]).every((k) => Object.is(a[k], b[k]));
+
+let kept: { data: DiscoverData; q: DiscoverQuery; rows: DiscoverRow[] } | null = null;
+
+/**
+ * `discoverRows`, kept from its last call: Discover drawn anew (coming back to it, its tab
+ * pressed) over the same record and query gets the same rows at once instead of working the
+ * whole list out again. Any other record or query is worked out and kept in its place.
+ */
+export function discoverRowsKept(data: DiscoverData, q: DiscoverQuery): DiscoverRow[] {
+  if (kept && sameFields(kept.data, data) && sameFields(kept.q, q)) return kept.rows;
+  const rows = discoverRows(data, q);
+  kept = { data, q, rows };
+  return rows;
+}
+
 export function pinsOf(rows: readonly DiscoverRow[]): MapPin[] {
   const pins = new Map<string, MapPin>();
   for (const r of rows) {
