@@ -1,5 +1,5 @@
 import { isValidElement, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ListPart, ListProps } from './List';
 import {
@@ -12,6 +12,7 @@ import {
   sameRange,
   type RowRange,
 } from './listWindow';
+import { Scroller } from './Scroller';
 
 export type { ListPart, ListProps } from './List';
 
@@ -321,7 +322,7 @@ export function List<T>({
   }
   const { range, top, bottom } = shown;
 
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<HTMLElement>(null);
   const headerRef = useRef<View>(null);
   const spacerRef = useRef<View>(null);
   const rowsRef = useRef<Rows | null>(null);
@@ -362,7 +363,7 @@ export function List<T>({
   }
 
   return (
-    <ScrollView
+    <Scroller
       ref={scrollRef}
       style={[s.scroll, style]}
       contentContainerStyle={contentContainerStyle}
@@ -380,7 +381,7 @@ export function List<T>({
         part(ListEmptyComponent)
       )}
       {part(ListFooterComponent)}
-    </ScrollView>
+    </Scroller>
   );
 }
 
