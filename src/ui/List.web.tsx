@@ -1,6 +1,7 @@
 import { isValidElement, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { whenIdle as idleThen } from '../core/idle';
 import type { ListPart, ListProps } from './List';
 import {
   covers,
@@ -26,18 +27,7 @@ function part(p: ListPart): ReactElement | null {
 }
 
 /** Runs `run` when the page is idle (soon, where the browser cannot tell); returns the cancel. */
-function whenIdle(run: () => void): () => void {
-  const w = globalThis as typeof globalThis & {
-    requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number;
-    cancelIdleCallback?: (h: number) => void;
-  };
-  if (w.requestIdleCallback && w.cancelIdleCallback) {
-    const h = w.requestIdleCallback(run, { timeout: 200 });
-    return () => w.cancelIdleCallback!(h);
-  }
-  const h = setTimeout(run, 16);
-  return () => clearTimeout(h);
-}
+const whenIdle = (run: () => void) => idleThen(() => run(), 200, 16);
 
 /**
  * Runs `run` just after the next frame is painted (or soon, where no frame comes, as in a
