@@ -32,30 +32,35 @@ export function preloadScreens(): void {
 
 // Every later screen, one file of the web export (see ./later), loaded when first shown.
 const screens = () => import('./later');
+type LaterScreens = Awaited<ReturnType<typeof screens>>;
+
+/** A screen of the later file. */
+const fromLater = <P extends object>(pick: (m: LaterScreens) => ComponentType<P>) =>
+  later(() => screens().then(pick));
 
 /** The screen of every tab; the app hands this table to the frame. */
 export const TAB_SCREENS: TabScreens = {
   discover: Discover,
-  calendar: later(() => screens().then((m) => m.Calendar)),
-  requests: later(() => screens().then((m) => m.Requests)),
-  messages: later(() => screens().then((m) => m.Messages)),
-  profile: later(() => screens().then((m) => m.Profile)),
-  overview: later(() => screens().then((m) => m.Overview)),
-  crequests: later(() => screens().then((m) => m.CenterRequests)),
-  cactivities: later(() => screens().then((m) => m.CenterActivities)),
-  cprofile: later(() => screens().then((m) => m.CenterProfile)),
+  calendar: fromLater((m) => m.Calendar),
+  requests: fromLater((m) => m.Requests),
+  messages: fromLater((m) => m.Messages),
+  profile: fromLater((m) => m.Profile),
+  overview: fromLater((m) => m.Overview),
+  crequests: fromLater((m) => m.CenterRequests),
+  cactivities: fromLater((m) => m.CenterActivities),
+  cprofile: fromLater((m) => m.CenterProfile),
 };
 
 /** The screen of every pushed route. */
 export const ROUTE_SCREENS: RouteScreens = {
-  activity: later(() => screens().then((m) => m.ActivityDetail)),
-  center: later(() => screens().then((m) => m.CenterPage)),
-  chat: later(() => screens().then((m) => m.Chat)),
-  edit: later(() => screens().then((m) => m.ActivityEditor)),
-  auth: later(() => screens().then((m) => m.Auth)),
-  apply: later(() => screens().then((m) => m.Apply)),
-  notifs: later(() => screens().then((m) => m.Notifications)),
-  favs: later(() => screens().then((m) => m.Favourites)),
+  activity: fromLater((m) => m.ActivityDetail),
+  center: fromLater((m) => m.CenterPage),
+  chat: fromLater((m) => m.Chat),
+  edit: fromLater((m) => m.ActivityEditor),
+  auth: fromLater((m) => m.Auth),
+  apply: fromLater((m) => m.Apply),
+  notifs: fromLater((m) => m.Notifications),
+  favs: fromLater((m) => m.Favourites),
 };
 
 const s = StyleSheet.create({ blank: { flex: 1, backgroundColor: C.bg } });

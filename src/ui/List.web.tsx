@@ -1,6 +1,7 @@
 import { isValidElement, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { whenIdle as idleThen } from '../core/idle';
 import type { ListPart, ListProps } from './List';
 import {
   covers,
@@ -27,17 +28,32 @@ function part(p: ListPart): ReactElement | null {
 }
 
 /** Runs `run` when the page is idle (soon, where the browser cannot tell); returns the cancel. */
-function whenIdle(run: () => void): () => void {
-  const w = globalThis as typeof globalThis & {
-    requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number;
-    cancelIdleCallback?: (h: number) => void;
+const whenIdle = (run: () => void) => idleThen(() => run(), 200, 16);
+
+/**
+ * Runs `run` just after the next frame is painted (or soon, where no frame comes, as in a
+ * hidden page); returns the cancel.
+ */
+function afterPaint(run: () => void): () => void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(late);
+    run();
   };
-  if (w.requestIdleCallback && w.cancelIdleCallback) {
-    const h = w.requestIdleCallback(run, { timeout: 200 });
-    return () => w.cancelIdleCallback!(h);
-  }
-  const h = setTimeout(run, 16);
-  return () => clearTimeout(h);
+  const late = setTimeout(once, 100);
+  const frame = requestAnimationFrame(() => {
+    // a task queued from the frame's callback runs once the frame is painted
+    const ch = new MessageChannel();
+    ch.port1.onmessage = once;
+    ch.port2.postMessage(0);
+  });
+  return () => {
+    done = true;
+    clearTimeout(late);
+    cancelAnimationFrame(frame);
+  };
 }
 
 /** The rows drawn, and the spaces that stand for the other rows above and below them. */
@@ -55,6 +71,8 @@ type Drawn = Omit<Win, 'estimate'> & {
   keyOf: (item: never, i: number) => string;
   windowSize: number;
   batch: number;
+  /** how many rows the first drawing of rows holds */
+  initial: number;
 };
 
 const el = (v: unknown) => v as HTMLElement | null;
@@ -88,6 +106,9 @@ class Rows {
   /** the drawn rows are where the heights put them (not so right after new data) */
   private settled = false;
   private cancelFill: (() => void) | null = null;
+  /** set while the first rows wait for the first drawing to be painted */
+  private cancelFirst: (() => void) | null = null;
+  private begun = false;
 
   constructor(
     private scroller: HTMLElement,
@@ -116,6 +137,7 @@ class Rows {
       this.scroller.removeEventListener('scroll', this.onScroll);
       this.observer?.disconnect();
       this.cancelFill?.();
+      this.cancelFirst?.();
     };
   }
 
@@ -158,7 +180,36 @@ class Rows {
       }
     }
     this.nodes = nodes;
+    if (!this.begun) {
+      this.begun = true;
+      // The list's first drawing is its header alone, and its first rows are drawn just after
+      // that is painted: the screen shows a frame sooner, and nothing is lost to the eye, as
+      // a newly shown screen starts transparent and fades in.
+      if (this.keys.length && d.range.end === d.range.first) {
+        this.cancelFirst = afterPaint(() => {
+          this.cancelFirst = null;
+          this.showFirst();
+        });
+        return;
+      }
+    }
     this.sync();
+  }
+
+  private showFirst() {
+    const d = this.drawn;
+    if (!d) return;
+    const n = this.keys.length;
+    const end = Math.min(n, d.initial);
+    if (!end) return this.sync();
+    const range = { first: 0, end };
+    this.show({
+      data: d.data,
+      range,
+      top: 0,
+      bottom: (n - end) * this.estimate,
+      estimate: this.estimate,
+    });
   }
 
   /**
@@ -168,7 +219,7 @@ class Rows {
    */
   sync() {
     const d = this.drawn;
-    if (!d) return;
+    if (!d || this.cancelFirst) return;
     const scroller = this.scroller;
     const n = this.keys.length;
     let scrollTop = scroller.scrollTop;
@@ -297,17 +348,14 @@ export function List<T>({
   showsVerticalScrollIndicator,
   style,
 }: ListProps<T>) {
-  const [win, setWin] = useState<Win>(() => {
-    const end = Math.min(data.length, initialNumToRender);
-    const estimate = FIRST_ESTIMATE;
-    return {
-      data,
-      range: { first: 0, end },
-      top: 0,
-      bottom: (data.length - end) * estimate,
-      estimate,
-    };
-  });
+  // The first drawing holds no rows (they follow once it is painted, see Rows.committed).
+  const [win, setWin] = useState<Win>(() => ({
+    data,
+    range: { first: 0, end: 0 },
+    top: 0,
+    bottom: data.length * FIRST_ESTIMATE,
+    estimate: FIRST_ESTIMATE,
+  }));
   let shown = win;
   if (win.data !== data) {
     // New rows (a filter): only the first few at the same place are drawn at once; the look
@@ -352,6 +400,7 @@ export function List<T>({
       keyOf: keyExtractor as (item: never, i: number) => string,
       windowSize,
       batch: Math.max(1, maxToRenderPerBatch),
+      initial: Math.max(1, initialNumToRender),
     });
   });
 
