@@ -376,12 +376,9 @@ export function List<T>({
   const rowsRef = useRef<Rows | null>(null);
 
   useLayoutEffect(() => {
-    const s = scrollRef.current as unknown as { getScrollableNode?: () => HTMLElement };
-    const rows = new Rows(
-      s.getScrollableNode?.() ?? (s as unknown as HTMLElement),
-      spacerRef,
-      el(headerRef.current),
-      (next) => setWin((w) => (w.data === next.data ? next : w)),
+    // the scroller's ref is its scrolling element
+    const rows = new Rows(scrollRef.current!, spacerRef, el(headerRef.current), (next) =>
+      setWin((w) => (w.data === next.data ? next : w)),
     );
     rowsRef.current = rows;
     const stop = rows.start();
