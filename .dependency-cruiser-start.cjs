@@ -1,8 +1,9 @@
 /**
- * What the first bundle carries: every module the app reaches (src/App.tsx) without `import()`, type-only
- * imports left out (as in the bundle). It must not reach the entry points of the parts that
- * only screens loaded later draw (ui/more, screens/common/more); through them, the first
- * bundle would carry those parts.
+ * What the first bundle carries: every module the app (src/App.tsx) reaches without
+ * `import()`, type-only imports left out (as in the bundle). It must not reach the entry
+ * points of the parts only later screens draw (ui/more, screens/common/more), nor the later
+ * screens (screens/later, screens/discover/later) other than through import(): the first
+ * bundle would carry them.
  */
 const { options } = require('./.dependency-cruiser.cjs');
 
@@ -12,7 +13,10 @@ module.exports = {
       name: 'first-bundle-without-later-parts',
       severity: 'error',
       from: { path: '^src/App\\.tsx$' },
-      to: { path: '^src/(ui|screens/common)/more\\.ts$', reachable: true },
+      to: {
+        path: '^src/((ui|screens/common)/more|screens/(discover/)?later)\\.ts$',
+        reachable: true,
+      },
     },
   ],
   options: {

@@ -44,16 +44,26 @@ module.exports = {
     },
     {
       name: 'kit-met-through-its-entry-points',
-      comment: 'ui/index, or ui/more for the parts only later screens draw',
+      comment: 'the screens and the shell: ui/index, or ui/more for parts only later screens draw',
       severity: 'error',
-      from: { path: '^src/(?!ui/)' },
+      from: { path: '^src/(screens|shell)/' },
       to: { path: '^src/ui/(?!(index|more)\\.ts$)' },
     },
     {
       name: 'screen-table-meets-folders-through-index',
+      comment: "or through a folder's later.ts, what it opens after the first screen",
       severity: 'error',
       from: { path: '^src/screens/[^/]+\\.tsx?$' },
-      to: { path: '^src/screens/[^/]+/(?!index\\.tsx?$)' },
+      to: { path: '^src/screens/[^/]+/(?!(index|later)\\.tsx?$)' },
+    },
+    {
+      name: 'one-file-of-later-screens',
+      comment:
+        'import() loads screens/later only: a part that two lazily loaded files share would ' +
+        'go into the common file of the web export, which the page loads at the start',
+      severity: 'error',
+      from: {},
+      to: { dependencyTypes: ['dynamic-import'], pathNot: '^src/screens/later\\.ts$' },
     },
     {
       name: 'common-below-areas',

@@ -49,6 +49,8 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const ms = (n) => (n == null ? '—' : `${Math.round(n)} ms`);
+/** A long task's length; the browser reports none under 50 ms. */
+const task = (n) => (n ? `${Math.round(n)} ms` : 'none ≥ 50 ms');
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 /** The fresh record with `n` activities: the sample ones cloned as "a1".."an" over the centers. */
@@ -489,9 +491,9 @@ export async function main() {
     const a = median(r.app.map((x) => x.shown));
     const e = median(r.empty.map((x) => x.shown));
     const worst = Math.max(...r.app.map((x) => x.shown));
-    const task = median(r.app.map((x) => x.longest));
+    const longTask = median(r.app.map((x) => x.longest));
     lines.push(
-      `| ${label} | 14 | ${ms(a)} | ${ms(worst)} | ${ms(a)} | ${ms(task)} | ${ms(e)} | ${ratio(a, e)} | ${goal} |`,
+      `| ${label} | 14 | ${ms(a)} | ${ms(worst)} | ${ms(a)} | ${task(longTask)} | ${ms(e)} | ${ratio(a, e)} | ${goal} |`,
     );
   }
   const jsEmpty = full?.empty[0];
@@ -514,7 +516,7 @@ export async function main() {
     const name = m.frame ? `${m.moment} (longest frame)` : `${m.moment} (to next paint)`;
     lines.push(
       `| ${name} | ${m.n} | ${ms(median(paint))} | ${ms(Math.max(...paint))} | ` +
-        `${shown.length ? ms(median(shown)) : '—'} | ${ms(longest)} | — | — | ≤ 50 ms, tasks ≤ 50 ms |`,
+        `${shown.length ? ms(median(shown)) : '—'} | ${task(longest)} | — | — | ≤ 50 ms, tasks ≤ 50 ms |`,
     );
   }
   for (const n of Object.keys(startWrites)) {
@@ -527,7 +529,8 @@ export async function main() {
     '"Nubo": the median (the start: to the paint of the text; a press: Event Timing, from the ' +
       'input to the next paint; scrolling: the longest frame). "shown": to the paint after ' +
       'the outcome showed. "longest task": the longest task seen in any run, from the press ' +
-      'until the page settled (the start: the median run).',
+      'until the page settled (the start: the median run); the browser reports only tasks of ' +
+      '50 ms or more.',
     '',
   );
   process.stdout.write(lines.join('\n') + '\n');

@@ -2,9 +2,9 @@
 // made in pieces), a write made at one go (a flush) and one made a slice at a time between idle
 // periods (its slices and the longest of them; the storage call itself is not in it, here it
 // is a memory store), and the read with its check at start-up, for the sample record and for
-// larger catalogues. Then the
-// salvage of damaged records: 10 000 random edits of 1–5 fields of a valid record, how many are
-// used as they are, salvaged or replaced, against the old rule (replaced whenever the check fails).
+// larger catalogues. Then the salvage of damaged records: 10 000 random edits of 1–5 fields of
+// a valid record, how many are used as they are, salvaged or replaced, against the old rule
+// (replaced whenever the check fails).
 import { Keeper, type IdleScheduler } from '../src/core/keeper';
 import { isRecord, readRecord, STORAGE_KEY, tryStringify } from '../src/core/persist';
 import { freshState } from '../src/core/seed';

@@ -305,6 +305,21 @@ describe('a write made a slice at a time', () => {
     expect(k.pending).toBe(false);
   });
 
+  test('a record that changes at every slice is still written, and the newest follows', async () => {
+    const { k, storage, idle, s } = await started();
+    let last = s;
+    k.change((last = { ...s, favs: ['a0'] }));
+    // a new record before every slice, more often than the text can be finished
+    for (let i = 1; i <= 100 && storage.writes.length === 0; i++) {
+      await idle.next();
+      k.change((last = { ...s, favs: [`a${i}`] }));
+    }
+    expect(storage.writes.length).toBeGreaterThan(0);
+    await idle.all();
+    expect(parse(storage.writes.at(-1)!)).toEqual(last);
+    expect(k.pending).toBe(false);
+  });
+
   test.each([
     ['flush (the page is hidden)', (k: Keeper) => k.flush()],
     ['stop', (k: Keeper) => k.stop()],

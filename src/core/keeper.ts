@@ -12,7 +12,10 @@ import {
   type KeyValueStore,
   type ReadResult,
 } from './persist';
+import { whenIdle, type IdleDeadline } from './idle';
 import type { DemoState } from './types';
+
+export type { IdleDeadline } from './idle';
 
 /** What the user hears about storage, in the app's own words. */
 export const KEEP_TEXTS = {
@@ -27,30 +30,11 @@ export const KEEP_TEXTS = {
 /** The first wait before a failed read or write is tried again; it doubles up to the last. */
 export const RETRY_MS = [2000, 5000, 15000, 30000] as const;
 
-/** How long the app stays idle, as the platform's idle callbacks tell it. */
-export type IdleDeadline = { timeRemaining(): number };
-
 /**
  * Runs `fn` once the app is idle (soon in any case), with the time that idle period has left
  * where the platform tells it; returns a cancel function.
  */
 export type IdleScheduler = (fn: (deadline?: IdleDeadline) => void) => () => void;
-
-type IdleGlobal = {
-  requestIdleCallback?: (fn: (d: IdleDeadline) => void, opts?: { timeout: number }) => number;
-  cancelIdleCallback?: (h: number) => void;
-};
-
-/** The platform's idle callback where there is one, else a short timer. */
-export const whenIdle: IdleScheduler = (fn) => {
-  const g = globalThis as IdleGlobal;
-  if (typeof g.requestIdleCallback === 'function') {
-    const h = g.requestIdleCallback(fn, { timeout: 500 });
-    return () => g.cancelIdleCallback?.(h);
-  }
-  const h = setTimeout(() => fn(), 50);
-  return () => clearTimeout(h);
-};
 
 /**
  * How long one slice of making the text may run before it lets the app in (ms): at most the
@@ -59,6 +43,13 @@ export const whenIdle: IdleScheduler = (fn) => {
  */
 export const SLICE_MS = 8;
 export const MIN_SLICE_MS = 3;
+
+/**
+ * How many times the text in the making starts over with a newer record; after that it is
+ * finished and written as it is, and the newest record follows in the next write, so that a
+ * record that keeps changing is still written.
+ */
+export const MAX_FRESH_STARTS = 2;
 
 const platformClock = (): number => globalThis.performance?.now() ?? Date.now();
 
@@ -144,7 +135,7 @@ export class Keeper {
   /**
    * Reads the stored record at once, where storage can answer synchronously: the record to
    * start on, as `start` would resolve to; undefined when storage cannot answer now (then
-   * `start` reads it as usual).
+   * `start` reads it as usual). It only reads: writing begins with `resume`.
    */
   startNow(): DemoState | undefined {
     const peek = this.o.storage.peekItem;
@@ -155,10 +146,18 @@ export class Keeper {
     } catch {
       return undefined;
     }
-    return this.begin(this.take(text));
+    return this.begin(this.take(text), false);
   }
 
-  private begin(got: DemoState | null): DemoState {
+  /**
+   * After `startNow` gave the record: from now on the keeper writes (a first start or a
+   * repaired record is written when the app is idle).
+   */
+  resume(): void {
+    if (this.state === 'ok' && this.dirty) this.schedule();
+  }
+
+  private begin(got: DemoState | null, writeSoon = true): DemoState {
     if (got === null) {
       this.state = 'blocked';
       this.o.tell(KEEP_TEXTS.readFailed);
@@ -169,7 +168,7 @@ export class Keeper {
     this.state = 'ok';
     this.current = got;
     // A first start or a repaired record is written now; a sound record read back is not.
-    if (this.dirty) this.schedule();
+    if (this.dirty && writeSoon) this.schedule();
     return got;
   }
 
@@ -357,8 +356,9 @@ export class Keeper {
 
   /**
    * Makes the text of `first` a slice at a time, each slice at most `sliceMs` long, the next
-   * one when the app is idle again. A newer record in memory starts the text over with it; the
-   * text of a record that took more than one slice is joined and written in a slice of its own.
+   * one when the app is idle again. A newer record in memory starts the text over with it (up to
+   * `MAX_FRESH_STARTS` times); the text of a record that took more than one slice is joined and
+   * written in a slice of its own.
    * Resolves to the record and its text (null when it is no JSON), or to undefined when the
    * job was dropped (a flush wrote at once, another tab's record came in, the keeper stopped).
    */
@@ -373,9 +373,11 @@ export class Keeper {
       let sliced = false;
       let fresh = false; // the slice has only just begun
       let until = end(this.deadline);
+      let starts = 0;
       for (;;) {
         const latest = this.current;
-        if (latest !== null && latest !== job.s) {
+        if (latest !== null && latest !== job.s && starts < MAX_FRESH_STARTS) {
+          starts++;
           job.s = latest;
           job.pieces = recordPieces(latest);
           job.parts = [];

@@ -199,7 +199,8 @@ export function StoreProvider({
     opening.taken = true;
     const keeper = first ? opening.keeper : keeperFor();
     keeperRef.current = keeper;
-    if (!first || opening.got === undefined) {
+    if (first && opening.got !== undefined) keeper.resume();
+    else {
       void keeper.start().then((got) => {
         if (!alive) return;
         core.replace(got);

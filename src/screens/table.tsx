@@ -3,13 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { C } from '../core';
 import type { RouteScreens, TabScreens } from '../shell/routes';
-import {
-  Discover,
-  loadActivityDetail,
-  loadCenterPage,
-  loadDiscoverParts,
-  loadFavourites,
-} from './discover';
+import { Discover, loadDiscoverParts } from './discover';
 
 // Discover's filter sheet and map are fetched with the later screens.
 const loaders: (() => Promise<unknown>)[] = [loadDiscoverParts];
@@ -36,34 +30,37 @@ export function preloadScreens(): void {
   for (const load of loaders) load().catch(() => undefined);
 }
 
-// Whole areas met later, each one file of the web export, loaded when first shown.
-const center = () => import('./center');
-const family = () => import('./family');
-const messaging = () => import('./messaging');
+// Every later screen, one file of the web export (see ./later), loaded when first shown.
+const screens = () => import('./later');
+type LaterScreens = Awaited<ReturnType<typeof screens>>;
+
+/** A screen of the later file. */
+const fromLater = <P extends object>(pick: (m: LaterScreens) => ComponentType<P>) =>
+  later(() => screens().then(pick));
 
 /** The screen of every tab; the app hands this table to the frame. */
 export const TAB_SCREENS: TabScreens = {
   discover: Discover,
-  calendar: later(() => family().then((m) => m.Calendar)),
-  requests: later(() => messaging().then((m) => m.Requests)),
-  messages: later(() => messaging().then((m) => m.Messages)),
-  profile: later(() => family().then((m) => m.Profile)),
-  overview: later(() => center().then((m) => m.Overview)),
-  crequests: later(() => center().then((m) => m.CenterRequests)),
-  cactivities: later(() => center().then((m) => m.CenterActivities)),
-  cprofile: later(() => center().then((m) => m.CenterProfile)),
+  calendar: fromLater((m) => m.Calendar),
+  requests: fromLater((m) => m.Requests),
+  messages: fromLater((m) => m.Messages),
+  profile: fromLater((m) => m.Profile),
+  overview: fromLater((m) => m.Overview),
+  crequests: fromLater((m) => m.CenterRequests),
+  cactivities: fromLater((m) => m.CenterActivities),
+  cprofile: fromLater((m) => m.CenterProfile),
 };
 
 /** The screen of every pushed route. */
 export const ROUTE_SCREENS: RouteScreens = {
-  activity: later(loadActivityDetail),
-  center: later(loadCenterPage),
-  chat: later(() => messaging().then((m) => m.Chat)),
-  edit: later(() => center().then((m) => m.ActivityEditor)),
-  auth: later(() => family().then((m) => m.Auth)),
-  apply: later(() => family().then((m) => m.Apply)),
-  notifs: later(() => messaging().then((m) => m.Notifications)),
-  favs: later(loadFavourites),
+  activity: fromLater((m) => m.ActivityDetail),
+  center: fromLater((m) => m.CenterPage),
+  chat: fromLater((m) => m.Chat),
+  edit: fromLater((m) => m.ActivityEditor),
+  auth: fromLater((m) => m.Auth),
+  apply: fromLater((m) => m.Apply),
+  notifs: fromLater((m) => m.Notifications),
+  favs: fromLater((m) => m.Favourites),
 };
 
 const s = StyleSheet.create({ blank: { flex: 1, backgroundColor: C.bg } });

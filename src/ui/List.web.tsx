@@ -1,6 +1,7 @@
 import { isValidElement, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { whenIdle as idleThen } from '../core/idle';
 import type { ListPart, ListProps } from './List';
 import {
   covers,
@@ -12,6 +13,7 @@ import {
   sameRange,
   type RowRange,
 } from './listWindow';
+import { Scroller } from './Scroller';
 
 export type { ListPart, ListProps } from './List';
 
@@ -26,27 +28,51 @@ function part(p: ListPart): ReactElement | null {
 }
 
 /** Runs `run` when the page is idle (soon, where the browser cannot tell); returns the cancel. */
-function whenIdle(run: () => void): () => void {
-  const w = globalThis as typeof globalThis & {
-    requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number;
-    cancelIdleCallback?: (h: number) => void;
+const whenIdle = (run: () => void) => idleThen(() => run(), 200, 16);
+
+/**
+ * Runs `run` just after the next frame is painted (or soon, where no frame comes, as in a
+ * hidden page); returns the cancel.
+ */
+function afterPaint(run: () => void): () => void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(late);
+    run();
   };
-  if (w.requestIdleCallback && w.cancelIdleCallback) {
-    const h = w.requestIdleCallback(run, { timeout: 200 });
-    return () => w.cancelIdleCallback!(h);
-  }
-  const h = setTimeout(run, 16);
-  return () => clearTimeout(h);
+  const late = setTimeout(once, 100);
+  const frame = requestAnimationFrame(() => {
+    // a task queued from the frame's callback runs once the frame is painted
+    const ch = new MessageChannel();
+    ch.port1.onmessage = once;
+    ch.port2.postMessage(0);
+  });
+  return () => {
+    done = true;
+    clearTimeout(late);
+    cancelAnimationFrame(frame);
+  };
 }
 
 /** The rows drawn, and the spaces that stand for the other rows above and below them. */
-type Win = { data: readonly unknown[]; range: RowRange; top: number; bottom: number };
+type Win = {
+  data: readonly unknown[];
+  range: RowRange;
+  top: number;
+  bottom: number;
+  /** the height a row not yet measured counts at */
+  estimate: number;
+};
 
 /** What a committed drawing shows, with what the list is told to keep. */
-type Drawn = Win & {
+type Drawn = Omit<Win, 'estimate'> & {
   keyOf: (item: never, i: number) => string;
   windowSize: number;
   batch: number;
+  /** how many rows the first drawing of rows holds */
+  initial: number;
 };
 
 const el = (v: unknown) => v as HTMLElement | null;
@@ -80,6 +106,9 @@ class Rows {
   /** the drawn rows are where the heights put them (not so right after new data) */
   private settled = false;
   private cancelFill: (() => void) | null = null;
+  /** set while the first rows wait for the first drawing to be painted */
+  private cancelFirst: (() => void) | null = null;
+  private begun = false;
 
   constructor(
     private scroller: HTMLElement,
@@ -91,21 +120,24 @@ class Rows {
   start() {
     if (typeof ResizeObserver !== 'undefined') {
       this.observer = new ResizeObserver((entries) => {
-        let header = false;
+        let other = false;
         for (const e of entries) {
           const key = this.watched.get(e.target);
           if (key !== undefined) this.pending.add(key);
-          else header = true;
+          else other = true;
         }
-        if (header || this.pending.size) this.sync();
+        if (other || this.pending.size) this.sync();
       });
+      // the header's size moves the rows; the view's own size changes what is in view
       if (this.header) this.observer.observe(this.header);
+      this.observer.observe(this.scroller);
     }
     this.scroller.addEventListener('scroll', this.onScroll, { passive: true });
     return () => {
       this.scroller.removeEventListener('scroll', this.onScroll);
       this.observer?.disconnect();
       this.cancelFill?.();
+      this.cancelFirst?.();
     };
   }
 
@@ -148,7 +180,36 @@ class Rows {
       }
     }
     this.nodes = nodes;
+    if (!this.begun) {
+      this.begun = true;
+      // The list's first drawing is its header alone, and its first rows are drawn just after
+      // that is painted: the screen shows a frame sooner, and nothing is lost to the eye, as
+      // a newly shown screen starts transparent and fades in.
+      if (this.keys.length && d.range.end === d.range.first) {
+        this.cancelFirst = afterPaint(() => {
+          this.cancelFirst = null;
+          this.showFirst();
+        });
+        return;
+      }
+    }
     this.sync();
+  }
+
+  private showFirst() {
+    const d = this.drawn;
+    if (!d) return;
+    const n = this.keys.length;
+    const end = Math.min(n, d.initial);
+    if (!end) return this.sync();
+    const range = { first: 0, end };
+    this.show({
+      data: d.data,
+      range,
+      top: 0,
+      bottom: (n - end) * this.estimate,
+      estimate: this.estimate,
+    });
   }
 
   /**
@@ -158,7 +219,7 @@ class Rows {
    */
   sync() {
     const d = this.drawn;
-    if (!d) return;
+    if (!d || this.cancelFirst) return;
     const scroller = this.scroller;
     const n = this.keys.length;
     let scrollTop = scroller.scrollTop;
@@ -191,11 +252,18 @@ class Rows {
     const margin = ((d.windowSize - 1) / 2) * height;
     const window = rowsIn(tops, y - margin, y + height + margin);
     const range = covers(d.range, visible) ? d.range : nextRange(d.range, visible, window);
-    if (!this.showRange(range) && !sameRange(range, window)) this.planFill();
+    // the space below the drawn rows moves nothing in view: a new height for it can wait
+    const drew = this.showRange(range, false);
+    if (!drew && (!sameRange(range, window) || this.showRange(range, true, true))) {
+      this.planFill();
+    }
   }
 
-  /** Draws `range` with its spaces, unless that is what is drawn; true when it draws. */
-  private showRange(range: RowRange): boolean {
+  /**
+   * Draws `range` with its spaces unless that is what is drawn (the space below counts with
+   * `bottomToo`); true when it draws, or with `ask` when it would.
+   */
+  private showRange(range: RowRange, bottomToo = true, ask = false): boolean {
     const d = this.drawn!;
     const tops = this.tops();
     const n = this.keys.length;
@@ -204,11 +272,11 @@ class Rows {
     if (
       sameRange(range, d.range) &&
       Math.abs(top - d.top) < 0.5 &&
-      Math.abs(bottom - d.bottom) < 0.5
+      (!bottomToo || Math.abs(bottom - d.bottom) < 0.5)
     ) {
       return false;
     }
-    this.show({ data: d.data, range, top, bottom });
+    if (!ask) this.show({ data: d.data, range, top, bottom, estimate: this.estimate });
     return true;
   }
 
@@ -280,11 +348,13 @@ export function List<T>({
   showsVerticalScrollIndicator,
   style,
 }: ListProps<T>) {
+  // The first drawing holds no rows (they follow once it is painted, see Rows.committed).
   const [win, setWin] = useState<Win>(() => ({
     data,
-    range: { first: 0, end: Math.min(data.length, initialNumToRender) },
+    range: { first: 0, end: 0 },
     top: 0,
-    bottom: 0,
+    bottom: data.length * FIRST_ESTIMATE,
+    estimate: FIRST_ESTIMATE,
   }));
   let shown = win;
   if (win.data !== data) {
@@ -292,23 +362,23 @@ export function List<T>({
     // at the view after the drawing adds the ones in view, the rest follows in batches.
     const first = Math.min(win.range.first, Math.max(0, data.length - 1));
     const end = Math.min(data.length, win.range.end, first + initialNumToRender);
-    shown = { ...win, data, range: { first, end: Math.max(first, end) } };
+    const range = { first, end: Math.max(first, end) };
+    // the spaces as counted for now (the look after the drawing puts them right)
+    const bottom = (data.length - range.end) * win.estimate;
+    shown = { ...win, data, range, top: first ? win.top : 0, bottom };
     setWin(shown);
   }
   const { range, top, bottom } = shown;
 
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<HTMLElement>(null);
   const headerRef = useRef<View>(null);
   const spacerRef = useRef<View>(null);
   const rowsRef = useRef<Rows | null>(null);
 
   useLayoutEffect(() => {
-    const s = scrollRef.current as unknown as { getScrollableNode?: () => HTMLElement };
-    const rows = new Rows(
-      s.getScrollableNode?.() ?? (s as unknown as HTMLElement),
-      spacerRef,
-      el(headerRef.current),
-      (next) => setWin((w) => (w.data === next.data ? next : w)),
+    // the scroller's ref is its scrolling element
+    const rows = new Rows(scrollRef.current!, spacerRef, el(headerRef.current), (next) =>
+      setWin((w) => (w.data === next.data ? next : w)),
     );
     rowsRef.current = rows;
     const stop = rows.start();
@@ -327,6 +397,7 @@ export function List<T>({
       keyOf: keyExtractor as (item: never, i: number) => string,
       windowSize,
       batch: Math.max(1, maxToRenderPerBatch),
+      initial: Math.max(1, initialNumToRender),
     });
   });
 
@@ -338,7 +409,7 @@ export function List<T>({
   }
 
   return (
-    <ScrollView
+    <Scroller
       ref={scrollRef}
       style={[s.scroll, style]}
       contentContainerStyle={contentContainerStyle}
@@ -356,7 +427,7 @@ export function List<T>({
         part(ListEmptyComponent)
       )}
       {part(ListFooterComponent)}
-    </ScrollView>
+    </Scroller>
   );
 }
 

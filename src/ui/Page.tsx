@@ -1,8 +1,9 @@
-import type { ReactNode, Ref } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C } from '../core/theme';
+import { Scroller } from './Scroller';
 
 /**
  * The free space a tab screen keeps below its last line, so the floating tab bar never
@@ -49,7 +50,6 @@ export type PageProps = {
    * safe area (and above the tab bar's clearance)
    */
   contentStyle?: StyleProp<ViewStyle>;
-  refScroll?: Ref<ScrollView>;
 };
 
 /**
@@ -65,7 +65,6 @@ export function Page({
   padded = false,
   style,
   contentStyle,
-  refScroll,
 }: PageProps) {
   const space = usePageSpace(tabBar);
   const own = StyleSheet.flatten(contentStyle) ?? {};
@@ -76,8 +75,7 @@ export function Page({
     <View style={[s.page, style]}>
       {top}
       {scroll ? (
-        <ScrollView
-          ref={refScroll}
+        <Scroller
           style={s.fill}
           contentContainerStyle={[
             padded && s.padded,
@@ -88,7 +86,7 @@ export function Page({
           showsVerticalScrollIndicator={false}
         >
           {children}
-        </ScrollView>
+        </Scroller>
       ) : (
         <View style={[s.fill, padded && s.padded, contentStyle]}>{children}</View>
       )}

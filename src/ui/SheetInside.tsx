@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { C } from '../core/theme';
 import { Icon } from './Icon';
+import { Scroller } from './Scroller';
 import { st } from './styles';
 import { Tap } from './Tap';
 import { H } from './text';
@@ -28,13 +29,13 @@ export function SheetInside({
           <Icon name="x" size={18} color={C.ink} />
         </Tap>
       </View>
-      <ScrollView
+      <Scroller
         style={s.scroll}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
       >
         {children}
-      </ScrollView>
+      </Scroller>
     </>
   );
 }

@@ -33,3 +33,4 @@ export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmente
 export { Page, PAGE_PAD, TAB_CLEARANCE, usePageSpace, type PageProps } from './Page';
 export { Glyph, type GlyphProps } from './Glyph';
 export { List, type ListPart, type ListProps } from './List';
+export { Scroller, type ScrollerProps } from './Scroller';

@@ -1,7 +1,7 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { C, CAT_KEYS, CATS, catName, shadow, type CatKey, type Lang } from '../../core';
-import { T, Tap } from '../../ui';
+import { Scroller, T, Tap } from '../../ui';
 import { CatGlyph } from '../common';
 
 export type CatRowProps = {
@@ -39,7 +39,7 @@ function CatTile({
 /** The category tiles in the table's order; at most one is chosen. */
 export function CatRow({ cat, onCat, lang }: CatRowProps) {
   return (
-    <ScrollView
+    <Scroller
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={s.row}
@@ -48,7 +48,7 @@ export function CatRow({ cat, onCat, lang }: CatRowProps) {
       {CAT_KEYS.map((k) => (
         <CatTile key={k} k={k} on={cat === k} lang={lang} onPress={() => onCat(k)} />
       ))}
-    </ScrollView>
+    </Scroller>
   );
 }
 

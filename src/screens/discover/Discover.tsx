@@ -91,12 +91,13 @@ const CardRow = memo(function CardRow({
 });
 
 /**
- * The filter sheet and the map are not part of the first drawing: their code (on the web a
- * file of its own) loads when first opened, or when the app fetches the later screens.
+ * The filter sheet and the map are not part of the first drawing: their code comes with the
+ * later screens (../later, on the web a file of its own), loaded when first opened or when the
+ * app fetches the later screens.
  */
-export const loadDiscoverParts = () => Promise.all([import('./FilterSheet'), import('./MapPanel')]);
-const FilterSheet = lazy(() => import('./FilterSheet').then((m) => ({ default: m.FilterSheet })));
-const MapPanel = lazy(() => import('./MapPanel').then((m) => ({ default: m.MapPanel })));
+export const loadDiscoverParts = () => import('../later');
+const FilterSheet = lazy(() => loadDiscoverParts().then((m) => ({ default: m.FilterSheet })));
+const MapPanel = lazy(() => loadDiscoverParts().then((m) => ({ default: m.MapPanel })));
 
 /** The parent's first tab: activities that suit the chosen kids, nearest first. */
 export function Discover({ nav }: { nav: Nav }) {

@@ -1,7 +1,7 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { C, type Kid, type KidSelection } from '../../core';
-import { Avatar, T, Tap } from '../../ui';
+import { Avatar, Scroller, T, Tap } from '../../ui';
 import { KidStack } from '../common';
 
 export type KidPickerProps = {
@@ -39,7 +39,7 @@ function KidPill({ kid, on, onPress }: { kid: Kid; on: boolean; onPress: () => v
 export function KidPicker({ kids, sel, onSel, allLabel }: KidPickerProps) {
   const all = sel === 'all';
   return (
-    <ScrollView
+    <Scroller
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={s.row}
@@ -61,7 +61,7 @@ export function KidPicker({ kids, sel, onSel, allLabel }: KidPickerProps) {
       {kids.map((k) => (
         <KidPill key={k.id} kid={k} on={sel === k.id} onPress={() => onSel(k.id)} />
       ))}
-    </ScrollView>
+    </Scroller>
   );
 }
 

@@ -205,10 +205,11 @@ export function discoverRows(data: DiscoverData, q: DiscoverQuery): DiscoverRow[
   return rows.sort((x, y) => x.d - y.d);
 }
 
-/** One map pin per center of the rows, in the order of each center's first row. */
+/** Whether two objects hold the very same values under the same keys. */
 const sameFields = <T extends object>(a: T, b: T): boolean =>
   (Object.keys(a) as (keyof T)[]).every((k) => Object.is(a[k], b[k]));
 
+/** The last list worked out, with what it was worked out from. */
 let kept: { data: DiscoverData; q: DiscoverQuery; rows: DiscoverRow[] } | null = null;
 
 /**
@@ -223,6 +224,7 @@ export function discoverRowsKept(data: DiscoverData, q: DiscoverQuery): Discover
   return rows;
 }
 
+/** One map pin per center of the rows, in the order of each center's first row. */
 export function pinsOf(rows: readonly DiscoverRow[]): MapPin[] {
   const pins = new Map<string, MapPin>();
   for (const r of rows) {
