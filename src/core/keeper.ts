@@ -214,7 +214,9 @@ export class Keeper {
   /** Another tab wrote `text`: the newer record is taken in whole and nothing is written back. */
   receive(text: string | null): void {
     if (this.stopped || text === null || text === this.stored) return;
-    const r = readRecord(text, this.o.fresh());
+    // the sample, made once: the parts a damaged record lacks, or the whole start
+    const fresh = this.o.fresh();
+    const r = readRecord(text, fresh);
     if (r.kind !== 'valid' && r.kind !== 'salvaged') return;
     this.stored = text;
     this.dirty = false;
@@ -249,7 +251,9 @@ export class Keeper {
 
   /** Takes in the entry's text as read: the record to start on. */
   private take(text: string | null): DemoState {
-    const r = readRecord(text, this.o.fresh());
+    // the sample, made once: the parts a damaged record lacks, or the whole start
+    const fresh = this.o.fresh();
+    const r = readRecord(text, fresh);
     this.lastRead = r;
     switch (r.kind) {
       case 'valid':
@@ -263,10 +267,10 @@ export class Keeper {
       case 'unreadable':
         this.backup = text;
         this.dirty = true;
-        return this.o.fresh();
+        return fresh;
       case 'empty':
         this.dirty = true;
-        return this.o.fresh();
+        return fresh;
     }
   }
 
