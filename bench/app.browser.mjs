@@ -252,8 +252,8 @@ async function interactions(url, fresh, n) {
       const narrowed = await resultLine(page).textContent();
       back.push(await timed(page, () => page.keyboard.press('Backspace'), RESULT_TEST(narrowed)));
     });
-    rows.push({ moment: 'a letter typed in the search', n, runs: typed.slice(-RUNS) });
-    rows.push({ moment: 'Backspace in the search', n, runs: back.slice(-RUNS) });
+    rows.push({ moment: 'a letter typed in the search', n, runs: typed.slice(-RUNS), kind: 'key' });
+    rows.push({ moment: 'Backspace in the search', n, runs: back.slice(-RUNS), kind: 'key' });
     await page.evaluate(() => document.activeElement?.blur());
 
     // Back from the detail of the first activity
@@ -267,7 +267,7 @@ async function interactions(url, fresh, n) {
         RESULT_TEST(),
       );
     });
-    rows.push({ moment: 'Back from the detail to Discover', n, runs: backRuns });
+    rows.push({ moment: 'Back from the detail to Discover', n, runs: backRuns, kind: 'press' });
 
     // the Discover tab, pressed from the Calendar tab
     const tabRuns = await runs(RUNS, async () => {
@@ -279,7 +279,7 @@ async function interactions(url, fresh, n) {
         RESULT_TEST(),
       );
     });
-    rows.push({ moment: 'the Discover tab from another tab', n, runs: tabRuns });
+    rows.push({ moment: 'the Discover tab from another tab', n, runs: tabRuns, kind: 'press' });
 
     // the first card's heart, on and off; the page settles after the record was written
     await page
@@ -303,12 +303,12 @@ async function interactions(url, fresh, n) {
       const late = await page.evaluate(() => window.__probe.longtasks.map((t) => t.duration));
       return { ...r, longest: Math.max(r.longest, ...late, 0) };
     });
-    rows.push({ moment: 'the heart pressed (and saved)', n, runs: heartRuns });
+    rows.push({ moment: 'the heart pressed (and saved)', n, runs: heartRuns, kind: 'press' });
 
     if (n === 1000) {
       // a fling of 8 000 px down the list, each run further down: the longest frame
       const scrollRuns = await runs(RUNS, () => fling(page, 8000));
-      rows.push({ moment: 'scrolling 8 000 px', n, runs: scrollRuns, frame: true });
+      rows.push({ moment: 'scrolling 8 000 px', n, runs: scrollRuns, frame: true, kind: 'wheel' });
     }
     if (p.pageErrors.length) throw p.pageErrors[0];
     return { rows, startWrites };
@@ -318,7 +318,7 @@ async function interactions(url, fresh, n) {
 }
 
 /** Wheels the list down by `px` in 20 steps a frame apart; the longest frame and task. */
-async function fling(page, px) {
+async function fling(page, px, mustScroll = true) {
   await page.evaluate(() => window.__settle());
   await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
   const scrolled = () =>
@@ -348,11 +348,33 @@ async function fling(page, px) {
     return p;
   });
   const moved = (await scrolled()) - top;
-  if (moved < px / 2) throw new Error(`the list scrolled ${moved} px of ${px}`);
+  if (mustScroll && moved < px / 2) throw new Error(`the list scrolled ${moved} px of ${px}`);
   let worst = 0;
   for (let i = 1; i < frames.length; i++) worst = Math.max(worst, frames[i] - frames[i - 1]);
   const tasks = longtasks.filter((t) => t.start >= frameStart).map((t) => t.duration);
   return { paint: worst, shown: null, longest: tasks.length ? Math.max(...tasks) : 0 };
+}
+
+/**
+ * The same inputs on the empty app, measured the same way: a key pressed, its text pressed
+ * (a click), and the wheel; what any press costs on a page that draws one text.
+ */
+async function emptyInputs(url) {
+  const p = await openPage(url);
+  const { page } = p;
+  try {
+    await page.getByText(EMPTY_TEXT).waitFor({ timeout: 60_000 });
+    await page.evaluate(installProbe);
+    await page.evaluate(() => window.__settle(1000));
+    const text = page.getByText(EMPTY_TEXT);
+    return {
+      key: await runs(RUNS, () => timed(page, () => page.keyboard.press('x'), 'true')),
+      press: await runs(RUNS, () => timed(page, () => text.click(), 'true')),
+      wheel: await runs(RUNS, () => fling(page, 8000, false)),
+    };
+  } finally {
+    await p.close();
+  }
 }
 
 // ---------------------------------------------------------------------------------------
@@ -460,6 +482,7 @@ export async function main() {
   }
   const moments = [];
   const startWrites = {};
+  const base = ONLY === 'start' ? null : await emptyInputs(empty.url);
   for (const n of ONLY === 'start' ? [] : SIZES) {
     const r = await interactions(app.url, fresh, n);
     moments.push(...r.rows);
@@ -507,9 +530,11 @@ export async function main() {
     const shown = m.runs.map((x) => x.shown).filter((x) => x != null);
     const longest = Math.max(...m.runs.map((x) => x.longest));
     const name = m.frame ? `${m.moment} (longest frame)` : `${m.moment} (to next paint)`;
+    const e = median(base[m.kind].map((x) => x.paint));
     lines.push(
       `| ${name} | ${m.n} | ${ms(median(paint))} | ${ms(Math.max(...paint))} | ` +
-        `${shown.length ? ms(median(shown)) : '—'} | ${task(longest)} | — | — | ≤ 50 ms, tasks ≤ 50 ms |`,
+        `${shown.length ? ms(median(shown)) : '—'} | ${task(longest)} | ${ms(e)} | ` +
+        `${ratio(median(paint), e)} | ≤ 50 ms, tasks ≤ 50 ms |`,
     );
   }
   for (const n of Object.keys(startWrites)) {
