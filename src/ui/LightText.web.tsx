@@ -14,7 +14,7 @@ import pick from 'react-native-web/dist/modules/pick';
 import { useLocaleContext } from 'react-native-web/dist/modules/useLocale';
 
 import { FULL_TEXT_PROPS, needsFull, plainChildren } from './hostChoice';
-import { FORWARDED, host, type HostProps } from './LightView.web';
+import { FORWARDED, host, hostRef, type HostProps, type HostRef } from './LightView.web';
 
 /** A text: react-native-web's Text, lighter where it may be. */
 export default function Text(props: TextProps): ReactElement {
@@ -27,6 +27,8 @@ export default function Text(props: TextProps): ReactElement {
   // as in the full Text, where no language is given
   const componentDirection = p.dir || null;
   const supported = pick(p, FORWARDED);
+  // the ref (picked with the rest) gets the element with its measuring methods
+  if (supported.ref != null) supported.ref = hostRef(supported.ref as HostRef);
   // a text outside any other lets the browser find its direction from its words
   supported.dir = hasTextAncestor ? componentDirection : (componentDirection ?? 'auto');
   supported.style = [

@@ -1,10 +1,25 @@
+/** @jest-environment jsdom */
 import { createElement as h, type ComponentType, type ReactNode } from 'react';
 
 // The light View and Text against react-native-web's own: the same markup (elements,
 // attributes, classes, inline styles) for the same props, wherever they are drawn.
 
-const { renderToStaticMarkup }: { renderToStaticMarkup: (node: ReactNode) => string } =
-  jest.requireActual('react-dom/server');
+const { createRoot } = jest.requireActual('react-dom/client');
+const { act } = jest.requireActual('react');
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/** The markup a drawing makes in the page. */
+function markup(node: ReactNode): string {
+  const root = createRoot(document.createElement('div'));
+  let html = '';
+  act(() =>
+    root.render(
+      h('main', { ref: (el: HTMLElement | null) => void (html = el?.innerHTML ?? html) }, node),
+    ),
+  );
+  act(() => root.unmount());
+  return html;
+}
 
 type Host = ComponentType<Record<string, unknown> & { children?: ReactNode }>;
 type Kit = { View: Host; Text: Host };
@@ -77,6 +92,28 @@ it.each<{ what: string; draw: (k: Kit) => ReactNode }>([
       h(View, { onLayout: () => {} }, h(Text, { onPress: () => {}, lang: 'sq' }, 'x')),
   },
 ])('$what', ({ draw }) => {
-  const mine = renderToStaticMarkup(h(light.View, null, draw(light)));
-  expect(mine).toBe(renderToStaticMarkup(h(full.View, null, draw(full))));
+  const mine = markup(h(light.View, null, draw(light)));
+  expect(mine).toBe(markup(h(full.View, null, draw(full))));
+});
+
+it.each([
+  ['react-native-web', full],
+  ['light', light],
+])("gives a ref the element with React Native's measuring methods (%s)", (_, kit) => {
+  const box: { current: (HTMLElement & Record<string, unknown>) | null } = { current: null };
+  const seen: (HTMLElement | null)[] = [];
+  const onText = (node: HTMLElement | null) => void seen.push(node);
+  const draw = (label: string) =>
+    h(kit.View, { ref: box, testID: 'box' }, h(kit.Text, { ref: onText }, label));
+  const root = createRoot(document.body.appendChild(document.createElement('div')));
+  act(() => root.render(draw('a')));
+  act(() => root.render(draw('b')));
+  const text = document.querySelector('[dir="auto"]');
+  expect(box.current).toBe(document.querySelector('[data-testid="box"]'));
+  for (const m of ['measure', 'measureLayout', 'measureInWindow'])
+    expect(box.current?.[m]).toBeInstanceOf(Function);
+  // attached once and kept through the second drawing
+  expect(seen).toEqual([text]);
+  act(() => root.unmount());
+  expect([box.current, seen]).toEqual([null, [text, null]]);
 });

@@ -13,6 +13,7 @@ import type { ViewProps } from 'react-native';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
 import FullView from 'react-native-web/dist/exports/View/index';
 import StyleSheet from 'react-native-web/dist/exports/StyleSheet';
+import UIManager from 'react-native-web/dist/exports/UIManager';
 import AccessibilityUtil from 'react-native-web/dist/modules/AccessibilityUtil';
 import createDOMProps from 'react-native-web/dist/modules/createDOMProps';
 import * as forwardedProps from 'react-native-web/dist/modules/forwardedProps';
@@ -60,6 +61,34 @@ export function host(
     : element;
 }
 
+type HostNode = HTMLElement & Record<'measure' | 'measureLayout' | 'measureInWindow', unknown>;
+export type HostRef = ((node: HostNode | null) => void) | { current: HostNode | null };
+
+const hostRefs = new WeakMap<HostRef, (node: HostNode | null) => void>();
+
+/**
+ * What a ref given to the View or Text gets, as from react-native-web's own: the element, with
+ * React Native's measuring methods on it. One callback per ref, so a ref kept from one drawing
+ * to the next stays attached.
+ */
+export function hostRef(ref: HostRef): (node: HostNode | null) => void {
+  let set = hostRefs.get(ref);
+  if (set === undefined) {
+    set = (node) => {
+      if (node != null) {
+        node.measure = (callback: unknown) => UIManager.measure(node, callback);
+        node.measureLayout = (relativeTo: unknown, success: unknown, failure: unknown) =>
+          UIManager.measureLayout(node, relativeTo, failure, success);
+        node.measureInWindow = (callback: unknown) => UIManager.measureInWindow(node, callback);
+      }
+      if (typeof ref === 'function') ref(node);
+      else ref.current = node;
+    };
+    hostRefs.set(ref, set);
+  }
+  return set;
+}
+
 /** A box: react-native-web's View, lighter where it may be. */
 export default function View(props: ViewProps): ReactElement {
   const p = props as HostProps;
@@ -69,6 +98,8 @@ export default function View(props: ViewProps): ReactElement {
   // as in the full View, where no language is given
   const componentDirection = p.dir || null;
   const supported = pick(p, VIEW_FORWARDED);
+  // the ref (picked with the rest) gets the element with its measuring methods
+  if (supported.ref != null) supported.ref = hostRef(supported.ref as HostRef);
   supported.dir = componentDirection;
   supported.style = [st.view$raw, hasTextAncestor && st.inline, p.style];
   return host('div', supported, componentDirection || contextDirection, plainChildren(p.children));

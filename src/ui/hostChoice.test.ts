@@ -18,7 +18,7 @@ describe("which of the web's boxes and texts need react-native-web's own", () =>
       why: 'DOM events',
     },
     { props: { numberOfLines: 2, selectable: false }, view: false, text: false, why: 'lines' },
-    { props: { ref: { current: null } }, view: true, text: true, why: 'a ref (measure)' },
+    { props: { ref: { current: null } }, view: false, text: false, why: 'a ref' },
     { props: { onLayout: noop }, view: true, text: true, why: 'layout events' },
     { props: { onStartShouldSetResponder: noop }, view: true, text: true, why: 'the responder' },
     { props: { onResponderRelease: noop }, view: true, text: true, why: 'a responder event' },
@@ -26,7 +26,7 @@ describe("which of the web's boxes and texts need react-native-web's own", () =>
     { props: { lang: 'ar' }, view: true, text: true, why: 'a language' },
     { props: { onPress: noop }, view: false, text: true, why: 'a press (on a text only)' },
     { props: { onClick: noop }, view: false, text: true, why: 'a click (on a text only)' },
-    { props: { onLayout: undefined, ref: null }, view: false, text: false, why: 'unset values' },
+    { props: { onLayout: undefined, href: null }, view: false, text: false, why: 'unset values' },
   ])('$why', ({ props, view, text }) => {
     expect(needsFull(props, FULL_VIEW_PROPS)).toBe(view);
     expect(needsFull(props, FULL_TEXT_PROPS)).toBe(text);

@@ -22,11 +22,8 @@ const RESPONDER = [
   'onStartShouldSetResponderCapture',
 ] as const;
 
-/**
- * Props that only the full View serves: a ref (the full one gives the element measure(),
- * measureLayout() and measureInWindow()), layout events, the responder, a link, a language.
- */
-export const FULL_VIEW_PROPS: readonly string[] = ['ref', 'onLayout', 'href', 'lang', ...RESPONDER];
+/** Props that only the full View serves: layout events, the responder, a link, a language. */
+export const FULL_VIEW_PROPS: readonly string[] = ['onLayout', 'href', 'lang', ...RESPONDER];
 
 /** The same for a text, and a press on it (the full Text turns it into a click). */
 export const FULL_TEXT_PROPS: readonly string[] = [...FULL_VIEW_PROPS, 'onPress', 'onClick'];

@@ -13,6 +13,15 @@ declare module 'react-native-web/dist/exports/StyleSheet' {
   export { StyleSheet as default } from 'react-native';
 }
 
+declare module 'react-native-web/dist/exports/UIManager' {
+  const UIManager: {
+    measure(node: HTMLElement, callback: unknown): void;
+    measureLayout(node: HTMLElement, relativeTo: unknown, failure: unknown, success: unknown): void;
+    measureInWindow(node: HTMLElement, callback: unknown): void;
+  };
+  export default UIManager;
+}
+
 declare module 'react-native-web/dist/exports/Text/TextAncestorContext' {
   const TextAncestorContext: import('react').Context<boolean>;
   export default TextAncestorContext;
