@@ -22,15 +22,24 @@ const RESPONDER = [
   'onStartShouldSetResponderCapture',
 ] as const;
 
+const names = (list: readonly string[]): Readonly<Record<string, true>> =>
+  Object.fromEntries(list.map((name) => [name, true]));
+
 /** Props that only the full View serves: layout events, the responder, a link, a language. */
-export const FULL_VIEW_PROPS: readonly string[] = ['onLayout', 'href', 'lang', ...RESPONDER];
+export const FULL_VIEW_PROPS = names(['onLayout', 'href', 'lang', ...RESPONDER]);
 
 /** The same for a text, and a press on it (the full Text turns it into a click). */
-export const FULL_TEXT_PROPS: readonly string[] = [...FULL_VIEW_PROPS, 'onPress', 'onClick'];
+export const FULL_TEXT_PROPS = names([...Object.keys(FULL_VIEW_PROPS), 'onPress', 'onClick']);
 
-/** Whether any of the given props is set (null and undefined count as not set). */
-export function needsFull(props: Record<string, unknown>, full: readonly string[]): boolean {
-  for (const name of full) if (props[name] != null) return true;
+/**
+ * Whether any of the given props is set (null and undefined count as not set). It looks at the
+ * props given, a few, rather than at every name of the list.
+ */
+export function needsFull(
+  props: Record<string, unknown>,
+  full: Readonly<Record<string, true>>,
+): boolean {
+  for (const name in props) if (full[name] === true && props[name] != null) return true;
   return false;
 }
 
