@@ -36,6 +36,9 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const APP_DIST = join(ROOT, 'dist');
 export const EMPTY_DIST = join(ROOT, 'bench', 'empty', 'dist');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
+// A start is about a second, and its time moves more from run to run than a press's does:
+// about twice as many starts are run, so that their median moves less.
+const START_RUNS = Number(process.env.BENCH_RUNS) * 2 || 15;
 const WARM_UP = 1;
 // BENCH_SIZES=1000 (or "14,10000") measures the presses at those catalogue sizes only
 const SIZES = (process.env.BENCH_SIZES ?? '14,1000,10000').split(',').map(Number);
@@ -441,7 +444,7 @@ async function startOnce(browser, url, target, cpu, stored) {
 async function starts(browser, appUrl, emptyUrl, cpu, stored) {
   const app = [];
   const empty = [];
-  for (let i = 0; i < WARM_UP + RUNS; i++) {
+  for (let i = 0; i < WARM_UP + START_RUNS; i++) {
     const a = await startOnce(browser, appUrl, '14 activities', cpu, stored);
     const e = await startOnce(browser, emptyUrl, EMPTY_TEXT, cpu);
     if (i < WARM_UP) continue;
@@ -491,7 +494,7 @@ export async function main() {
 
   const lines = [
     '',
-    `### Nubo as a user feels it, beside an empty Expo app (headless Chromium, 390×844, median of ${RUNS})`,
+    `### Nubo as a user feels it, beside an empty Expo app (headless Chromium, 390×844, median of ${RUNS}; the starts: of ${START_RUNS})`,
     '',
     '| moment | activities | Nubo | slowest | shown | longest task | empty app | ratio | goal |',
     '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | --- |',
