@@ -35,4 +35,25 @@ config.serializer.getRunModuleStatement = (moduleId) => {
   );
 };
 
+// On the web, the app's own files (src/) draw react-native's View and Text with the lighter
+// src/ui/LightView.web.tsx and LightText.web.tsx, which make the very same elements. Expo's
+// Babel preset has already turned `import { View } from 'react-native'` into an import of
+// react-native-web's own file for it, so that file is the one sent there. The redirection
+// depends on the importing folder alone (Metro keeps resolutions by folder); the light modules
+// import react-native-web's own View and Text as '.../index', which it leaves alone. Libraries
+// keep react-native-web's own; the phone builds and Jest do not go through this.
+const appSource = path.join(__dirname, 'src') + path.sep;
+const lightHosts = {
+  'react-native-web/dist/exports/View': path.join(__dirname, 'src/ui/LightView.web.tsx'),
+  'react-native-web/dist/exports/Text': path.join(__dirname, 'src/ui/LightText.web.tsx'),
+};
+const resolveBefore = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const light = platform === 'web' ? lightHosts[moduleName] : undefined;
+  if (light !== undefined && context.originModulePath.startsWith(appSource)) {
+    return { type: 'sourceFile', filePath: light };
+  }
+  return (resolveBefore ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -1,24 +1,16 @@
 // The kit's drawing elements on the web: plain <svg>, <path>, <circle>… elements of the page,
 // with the names and props of react-native-svg (svg.ts), which the phone builds draw with.
 //
-// An element takes its SVG attributes as they are (React writes strokeWidth as stroke-width);
-// what React Native spells differently becomes CSS: the style of the drawing (a plain box
-// style: size, position, margins, flex), pointerEvents "none", and a text's font.
+// An element takes its SVG attributes as they are (React writes strokeWidth as stroke-width).
+// The shapes, groups and gradients take nothing else (svg.ts types them so), so they are the
+// page's elements themselves, by their tag names, with no component drawn between. The Svg and
+// a Text turn what React Native spells differently into CSS: the style of the drawing (a plain
+// box style: size, position, margins, flex), pointerEvents "none", and a text's font.
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import type {
-  CircleProps,
-  GProps,
-  LineProps,
-  LinearGradientProps,
-  PathProps,
-  RectProps,
-  StopProps,
-  SvgProps,
-  TextProps,
-} from 'react-native-svg';
+import type { SvgProps, TextProps } from 'react-native-svg';
 
-export type { GProps };
+export type { GProps } from './svg';
 
 type Props = { [name: string]: unknown; children?: ReactNode };
 
@@ -43,12 +35,13 @@ function element<P extends object>(tag: string, name: string) {
 
 const Svg = element<SvgProps>('svg', 'Svg');
 export default Svg;
-export const Circle = element<CircleProps>('circle', 'Circle');
-export const Defs = element<{ children?: ReactNode }>('defs', 'Defs');
-export const G = element<GProps>('g', 'G');
-export const Line = element<LineProps>('line', 'Line');
-export const LinearGradient = element<LinearGradientProps>('linearGradient', 'LinearGradient');
-export const Path = element<PathProps>('path', 'Path');
-export const Rect = element<RectProps>('rect', 'Rect');
-export const Stop = element<StopProps>('stop', 'Stop');
 export const Text = element<TextProps>('text', 'Text');
+
+export const Circle = 'circle';
+export const Defs = 'defs';
+export const G = 'g';
+export const Line = 'line';
+export const LinearGradient = 'linearGradient';
+export const Path = 'path';
+export const Rect = 'rect';
+export const Stop = 'stop';
