@@ -1,10 +1,12 @@
 // The web's View, lighter to draw than react-native-web's own, drawing the very same element.
 // react-native-web's View runs a ref merger, the layout observer, the gesture responder and the
 // platform methods (several hooks and an effect) for every box; most of the app's boxes ask for
-// none of these. Those are drawn here by a plain function through react-native-web's own
-// element making (the same props picked, the same base styles, the same writing direction), so
-// the DOM, its classes and its CSS stay exactly what react-native-web makes. A box that asks for
-// any of these (hostChoice.ts) is handed to react-native-web's View as it is.
+// no layout events and no responder. Those are drawn here by a plain function through
+// react-native-web's own element making (the same props picked, the same base styles, the same
+// writing direction), so the DOM, its classes and its CSS stay exactly what react-native-web
+// makes, and a ref gets the same element with the same measuring methods. A box that asks for
+// more (hostChoice.ts) is handed to react-native-web's View as it is. (A box that starts or stops
+// asking for more is drawn anew, as another component; none of the app's boxes does.)
 //
 // The app's files get it for react-native's View on the web (see metro.config.js); here
 // react-native-web's own View is imported by its file, which that redirection leaves alone.
