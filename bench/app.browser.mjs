@@ -16,8 +16,11 @@
 // checked). The first screen's JavaScript is what the page loaded until then, gzipped.
 //
 //   node bench/app.browser.mjs     (npm run bench builds both exports and runs it)
-import { existsSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -36,6 +39,9 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const APP_DIST = join(ROOT, 'dist');
 export const EMPTY_DIST = join(ROOT, 'bench', 'empty', 'dist');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
+// A start is about a second, and its time moves more from run to run than a press's does:
+// about twice as many starts are run, so that their median moves less.
+const START_RUNS = Number(process.env.BENCH_RUNS) * 2 || 15;
 const WARM_UP = 1;
 // BENCH_SIZES=1000 (or "14,10000") measures the presses at those catalogue sizes only
 const SIZES = (process.env.BENCH_SIZES ?? '14,1000,10000').split(',').map(Number);
@@ -441,7 +447,7 @@ async function startOnce(browser, url, target, cpu, stored) {
 async function starts(browser, appUrl, emptyUrl, cpu, stored) {
   const app = [];
   const empty = [];
-  for (let i = 0; i < WARM_UP + RUNS; i++) {
+  for (let i = 0; i < WARM_UP + START_RUNS; i++) {
     const a = await startOnce(browser, appUrl, '14 activities', cpu, stored);
     const e = await startOnce(browser, emptyUrl, EMPTY_TEXT, cpu);
     if (i < WARM_UP) continue;
@@ -449,6 +455,64 @@ async function starts(browser, appUrl, emptyUrl, cpu, stored) {
     empty.push(e);
   }
   return { app, empty };
+}
+
+/** Marks, on the page's root element, when `target` is first in the DOM (a script in <head>). */
+const domProbe = (target) =>
+  `<script>(function(){var mo=new MutationObserver(function(){` +
+  `if(!document.body||document.body.textContent.indexOf(${JSON.stringify(target)})<0)return;` +
+  `mo.disconnect();document.documentElement.setAttribute('data-in-dom',performance.now().toFixed(1));});` +
+  `mo.observe(document,{subtree:true,childList:true,characterData:true});})();</script>`;
+
+/**
+ * Starts with no developer tools attached, as in a user's browser: Chromium is run on its own
+ * to print the page's DOM once it has loaded (--dump-dom), from a copy of each export whose
+ * page carries `domProbe`; the apps take turns, as in `starts`. Playwright drives every other
+ * row through the devtools protocol, and with it attached V8 does more work for each exception
+ * thrown and each message logged. In this mode no frame is drawn, so this is the time to the
+ * text in the DOM, not to its paint. Resolves to the times of each app, in the order given.
+ */
+async function startsUnattended(apps) {
+  const dir = mkdtempSync(join(tmpdir(), 'nubo-bench-'));
+  const run = promisify(execFile);
+  const servers = [];
+  try {
+    for (const [k, { dist, target }] of apps.entries()) {
+      const site = join(dir, `site-${k}`);
+      cpSync(dist, site, { recursive: true });
+      const page = join(site, 'index.html');
+      writeFileSync(
+        page,
+        readFileSync(page, 'utf8').replace('<head>', `<head>${domProbe(target)}`),
+      );
+      servers.push(await startApp({ dist: site }));
+    }
+    const out = apps.map(() => []);
+    for (let i = 0; i < WARM_UP + START_RUNS; i++) {
+      for (const [k, server] of servers.entries()) {
+        const args = [
+          ...CHROMIUM_ARGS,
+          '--headless',
+          '--no-sandbox',
+          `--user-data-dir=${join(dir, `profile-${i}-${k}`)}`,
+          '--window-size=390,844',
+          '--dump-dom',
+          server.url,
+        ];
+        const { stdout } = await run(process.env.CHROMIUM_PATH, args, {
+          timeout: 60_000,
+          maxBuffer: 64 * 1024 * 1024,
+        });
+        const m = /data-in-dom="([\d.]+)"/.exec(stdout);
+        if (!m) throw new Error(`"${apps[k].target}" was not in the DOM when the page had loaded`);
+        if (i >= WARM_UP) out[k].push(Number(m[1]));
+      }
+    }
+    return out;
+  } finally {
+    for (const server of servers) await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 // ---------------------------------------------------------------------------------------
@@ -471,11 +535,17 @@ export async function main() {
   let full;
   let slow;
   let returning;
+  let unattended;
   try {
     if (ONLY !== 'press') {
       full = await starts(browser, app.url, empty.url, 1);
       slow = await starts(browser, app.url, empty.url, 4);
       returning = await starts(browser, app.url, empty.url, 1, JSON.stringify(fresh));
+      const [a, e] = await startsUnattended([
+        { dist: APP_DIST, target: '14 activities' },
+        { dist: EMPTY_DIST, target: EMPTY_TEXT },
+      ]);
+      unattended = { app: a, empty: e };
     }
   } finally {
     await browser.close();
@@ -491,7 +561,7 @@ export async function main() {
 
   const lines = [
     '',
-    `### Nubo as a user feels it, beside an empty Expo app (headless Chromium, 390×844, median of ${RUNS})`,
+    `### Nubo as a user feels it, beside an empty Expo app (headless Chromium, 390×844, median of ${RUNS}; the starts: of ${START_RUNS})`,
     '',
     '| moment | activities | Nubo | slowest | shown | longest task | empty app | ratio | goal |',
     '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | --- |',
@@ -510,6 +580,14 @@ export async function main() {
     const longTask = median(r.app.map((x) => x.longest));
     lines.push(
       `| ${label} | 14 | ${ms(a)} | ${ms(worst)} | ${ms(a)} | ${task(longTask)} | ${ms(e)} | ${ratio(a, e)} | ${goal} |`,
+    );
+  }
+  if (unattended) {
+    const a = median(unattended.app);
+    const e = median(unattended.empty);
+    lines.push(
+      `| start to "14 activities" in the DOM, no developer tools attached | 14 | ${ms(a)} | ` +
+        `${ms(Math.max(...unattended.app))} | — | — | ${ms(e)} | ${ratio(a, e)} | (as a user's browser) |`,
     );
   }
   const jsEmpty = full?.empty[0];
