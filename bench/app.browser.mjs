@@ -16,6 +16,7 @@
 // checked). The first screen's JavaScript is what the page loaded until then, gzipped.
 //
 //   node bench/app.browser.mjs     (npm run bench builds both exports and runs it)
+import { Buffer } from 'node:buffer';
 import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -386,11 +387,17 @@ async function emptyInputs(url) {
 // ---------------------------------------------------------------------------------------
 // Start
 
+/**
+ * The browser of the starts. Its pages reach no other host, as no name but the local one
+ * resolves: a route set through the devtools protocol would do the same, but it holds up every
+ * request of the page on its way, and the app makes seven requests at start to the empty
+ * app's one.
+ */
 async function launch() {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
   });
 }
 
@@ -409,32 +416,27 @@ async function startOnce(browser, url, target, cpu, stored) {
     );
   }
   try {
-    const origin = new URL(url).origin;
-    await context.route(
-      (u) =>
-        u.origin !== origin && !u.protocol.startsWith('data') && !u.protocol.startsWith('blob'),
-      (route) => route.abort('blockedbyclient'),
-    );
     await context.addInitScript(startProbe, target);
     const page = await context.newPage();
-    const scripts = [];
-    page.on('response', (r) => {
-      if (r.request().resourceType() === 'script') {
-        scripts.push({ url: r.url(), at: Date.now(), body: r.body().catch(() => null) });
-      }
-    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__start?.shown, null, { timeout: 60_000, polling: 20 });
-    const shownWall = Date.now();
     const { shown, longtasks } = await page.evaluate(() => window.__start);
+    // the scripts that had come in by then, fetched again once the start is over (reading
+    // them as they came would send each through the devtools protocol during the start)
+    const loaded = await page.evaluate(
+      (by) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.initiatorType === 'script' && e.responseEnd <= by)
+          .map((e) => e.name),
+      shown,
+    );
     let gzip = 0;
     let raw = 0;
-    for (const s of scripts) {
-      if (s.at > shownWall) continue;
-      const body = await s.body;
-      if (!body) continue;
+    for (const u of loaded) {
+      const body = Buffer.from(await (await fetch(u)).arrayBuffer());
       raw += body.length;
       gzip += gzipSync(body).length;
     }

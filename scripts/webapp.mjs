@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { palette, writeIcons } from './icons.mjs';
+import { splitFirstBundle } from './splitBundle.mjs';
 
 export const SW_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -70,10 +71,12 @@ export function withHead(html, tags) {
 }
 
 /**
- * Adds the icons, the manifest, the head tags and the service worker to the export in `dir`.
+ * Splits the first bundle (splitBundle.mjs), and adds the icons, the manifest, the head tags
+ * and the service worker to the export in `dir`.
  * Resolves to `{ precached, bytes }`: the files the worker keeps and their size.
  */
 export async function finishWeb(dir, { gallery = false } = {}) {
+  await splitFirstBundle(dir);
   const { icons, png } = await writeIcons(dir);
   await writeFile(
     join(dir, MANIFEST_FILE),

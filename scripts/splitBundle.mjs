@@ -1,0 +1,83 @@
+// Splits the web export's first bundle into a few scripts that the browser compiles side by
+// side, each asking V8 to compile all of its functions at once.
+//
+// The page needs nearly every function of the first bundle before it shows anything, and V8
+// compiles a function the first time it is called, on the page's own thread, unless the script
+// asks for them all to be compiled beforehand with its first line,
+// `//# allFunctionsCalledOnLoad`. That compiling happens off the page's thread while the script
+// streams in, one thread per script: in three parts the whole bundle is compiled in about the
+// time it takes to read it, and the first drawing is no longer slowed by compiling as it goes.
+// Browsers that do not know the comment read it as a comment; the parts are deferred scripts,
+// so they run in the page's order, one after the other, as the one bundle did.
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { readFile, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const PARTS = 3;
+const JS_DIR = '_expo/static/js/web';
+
+/**
+ * The bundle's text in `parts` pieces of about the same size, cut only where one module ends
+ * and the next begins: Metro writes its runtime first, then each module as one statement
+ * `__d(...);` starting on a line of its own, then the lines that start the app. Null when the
+ * text has no such places enough, or names a source map (which would no longer fit).
+ */
+export function splitBundle(text, parts = PARTS) {
+  if (text.includes('\n//# sourceMappingURL=')) return null;
+  const lines = text.split('\n');
+  const cuts = [];
+  for (let i = 1; i < lines.length; i++) {
+    if (lines[i].startsWith('__d(') && lines[i - 1].endsWith(');')) cuts.push(i);
+  }
+  if (cuts.length < parts) return null;
+  const at = [0];
+  let offset = 0;
+  const starts = lines.map((l) => ((offset += l.length + 1), offset - l.length - 1));
+  for (let k = 1; k < parts; k++) {
+    const want = (text.length * k) / parts;
+    // the place nearest to the k-th share, after the last cut
+    let cut = -1;
+    for (const i of cuts) {
+      if (i <= at[at.length - 1]) continue;
+      if (cut < 0 || Math.abs(starts[i] - want) < Math.abs(starts[cut] - want)) cut = i;
+    }
+    if (cut < 0) return null;
+    at.push(cut);
+  }
+  at.push(lines.length);
+  const pieces = [];
+  for (let k = 0; k < parts; k++) pieces.push(lines.slice(at[k], at[k + 1]).join('\n'));
+  // every piece but the last ends where a line did
+  return pieces.map((p, k) => (k < parts - 1 ? `${p}\n` : p));
+}
+
+/**
+ * Splits the first bundle that the export's page in `dir` loads into parts (named, as Expo
+ * names its own files, by the hash of what they hold) and makes the page load those instead.
+ * An export with source maps is left whole, so that its map still fits. Resolves to the names
+ * of the parts, or null when it left the bundle whole.
+ */
+export async function splitFirstBundle(dir) {
+  const page = join(dir, 'index.html');
+  const html = await readFile(page, 'utf8');
+  const tag = new RegExp(`<script src="/${JS_DIR}/(index-[0-9a-f]+\\.js)" defer></script>`);
+  const found = tag.exec(html);
+  if (!found) return null;
+  const file = join(dir, JS_DIR, found[1]);
+  if (existsSync(`${file}.map`)) return null;
+  const pieces = splitBundle(await readFile(file, 'utf8'));
+  if (!pieces) return null;
+  const names = [];
+  for (const piece of pieces) {
+    const text = `${COMPILE_HINT}\n${piece}`;
+    const name = `index-${createHash('md5').update(text).digest('hex')}.js`;
+    await writeFile(join(dir, JS_DIR, name), text);
+    names.push(name);
+  }
+  await rm(file);
+  const tags = names.map((n) => `<script src="/${JS_DIR}/${n}" defer></script>`).join('');
+  await writeFile(page, html.replace(found[0], tags));
+  return names;
+}
