@@ -3,18 +3,26 @@ import { StyleSheet, View } from 'react-native';
 
 import { C } from '../core';
 import type { RouteScreens, TabScreens } from '../shell/routes';
-import { Discover, loadDiscoverParts } from './discover';
+import { Discover } from './discover';
 
-// Discover's filter sheet and map are fetched with the later screens.
-const loaders: (() => Promise<unknown>)[] = [loadDiscoverParts];
+// Every screen and part met after the first screen (Discover's filter sheet and map among
+// them): one file of the web export (see ./later).
+const screens = () => import('./later');
+type LaterScreens = Awaited<ReturnType<typeof screens>>;
+
+/** Fetches the later file, so that no screen waits when first opened. */
+export function preloadScreens(): void {
+  screens().catch(() => undefined);
+}
 
 /**
- * A screen whose code is loaded when it is first shown (on the web its own file of the
- * export), so the first screen does not wait for it; until then the page's background.
+ * A screen of the later file, loaded when it is first shown, so the first screen does not
+ * wait for it; until then the page's background.
  */
-function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  loaders.push(load);
-  const Lazy = lazy(() => load().then((c) => ({ default: c })));
+function fromLater<P extends object>(
+  pick: (m: LaterScreens) => ComponentType<P>,
+): ComponentType<P> {
+  const Lazy = lazy(() => screens().then((m) => ({ default: pick(m) })));
   function Later(props: P) {
     return (
       <Suspense fallback={<View style={s.blank} />}>
@@ -24,19 +32,6 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>): Compone
   }
   return Later;
 }
-
-/** Loads the code of every later screen, so that none waits when first opened. */
-export function preloadScreens(): void {
-  for (const load of loaders) load().catch(() => undefined);
-}
-
-// Every later screen, one file of the web export (see ./later), loaded when first shown.
-const screens = () => import('./later');
-type LaterScreens = Awaited<ReturnType<typeof screens>>;
-
-/** A screen of the later file. */
-const fromLater = <P extends object>(pick: (m: LaterScreens) => ComponentType<P>) =>
-  later(() => screens().then(pick));
 
 /** The screen of every tab; the app hands this table to the frame. */
 export const TAB_SCREENS: TabScreens = {

@@ -95,7 +95,7 @@ const CardRow = memo(function CardRow({
  * later screens (../later, on the web a file of its own), loaded when first opened or when the
  * app fetches the later screens.
  */
-export const loadDiscoverParts = () => import('../later');
+const loadDiscoverParts = () => import('../later');
 const FilterSheet = lazy(() => loadDiscoverParts().then((m) => ({ default: m.FilterSheet })));
 const MapPanel = lazy(() => loadDiscoverParts().then((m) => ({ default: m.MapPanel })));
 

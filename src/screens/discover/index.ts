@@ -1,2 +1,2 @@
 // Discover as the first screen draws it; what it opens later is in ./later.
-export { Discover, loadDiscoverParts } from './Discover';
+export { Discover } from './Discover';
