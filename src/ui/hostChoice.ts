@@ -1,6 +1,6 @@
-// Which of the web's boxes and texts can be drawn by the light path of LightHost.web.tsx, and
-// which need react-native-web's own View or Text. Plain rules, kept apart so they are tested
-// without a browser.
+// Which of the web's boxes and texts can be drawn by the light path of LightView.web.tsx and
+// LightText.web.tsx, and which need react-native-web's own View or Text. Plain rules, kept
+// apart so they are tested without a browser.
 
 /** The gesture responder's props: the full component runs the responder system for them. */
 const RESPONDER = [
