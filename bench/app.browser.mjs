@@ -17,11 +17,8 @@
 //
 //   node bench/app.browser.mjs     (npm run bench builds both exports and runs it)
 import { Buffer } from 'node:buffer';
-import { execFile } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -459,64 +456,6 @@ async function starts(browser, appUrl, emptyUrl, cpu, stored) {
   return { app, empty };
 }
 
-/** Marks, on the page's root element, when `target` is first in the DOM (a script in <head>). */
-const domProbe = (target) =>
-  `<script>(function(){var mo=new MutationObserver(function(){` +
-  `if(!document.body||document.body.textContent.indexOf(${JSON.stringify(target)})<0)return;` +
-  `mo.disconnect();document.documentElement.setAttribute('data-in-dom',performance.now().toFixed(1));});` +
-  `mo.observe(document,{subtree:true,childList:true,characterData:true});})();</script>`;
-
-/**
- * Starts with no developer tools attached, as in a user's browser: Chromium is run on its own
- * to print the page's DOM once it has loaded (--dump-dom), from a copy of each export whose
- * page carries `domProbe`; the apps take turns, as in `starts`. Playwright drives every other
- * row through the devtools protocol, and with it attached V8 does more work for each exception
- * thrown and each message logged. In this mode no frame is drawn, so this is the time to the
- * text in the DOM, not to its paint. Resolves to the times of each app, in the order given.
- */
-async function startsUnattended(apps) {
-  const dir = mkdtempSync(join(tmpdir(), 'nubo-bench-'));
-  const run = promisify(execFile);
-  const servers = [];
-  try {
-    for (const [k, { dist, target }] of apps.entries()) {
-      const site = join(dir, `site-${k}`);
-      cpSync(dist, site, { recursive: true });
-      const page = join(site, 'index.html');
-      writeFileSync(
-        page,
-        readFileSync(page, 'utf8').replace('<head>', `<head>${domProbe(target)}`),
-      );
-      servers.push(await startApp({ dist: site }));
-    }
-    const out = apps.map(() => []);
-    for (let i = 0; i < WARM_UP + START_RUNS; i++) {
-      for (const [k, server] of servers.entries()) {
-        const args = [
-          ...CHROMIUM_ARGS,
-          '--headless',
-          '--no-sandbox',
-          `--user-data-dir=${join(dir, `profile-${i}-${k}`)}`,
-          '--window-size=390,844',
-          '--dump-dom',
-          server.url,
-        ];
-        const { stdout } = await run(process.env.CHROMIUM_PATH, args, {
-          timeout: 60_000,
-          maxBuffer: 64 * 1024 * 1024,
-        });
-        const m = /data-in-dom="([\d.]+)"/.exec(stdout);
-        if (!m) throw new Error(`"${apps[k].target}" was not in the DOM when the page had loaded`);
-        if (i >= WARM_UP) out[k].push(Number(m[1]));
-      }
-    }
-    return out;
-  } finally {
-    for (const server of servers) await server.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 // ---------------------------------------------------------------------------------------
 
 export async function main() {
@@ -537,17 +476,11 @@ export async function main() {
   let full;
   let slow;
   let returning;
-  let unattended;
   try {
     if (ONLY !== 'press') {
       full = await starts(browser, app.url, empty.url, 1);
       slow = await starts(browser, app.url, empty.url, 4);
       returning = await starts(browser, app.url, empty.url, 1, JSON.stringify(fresh));
-      const [a, e] = await startsUnattended([
-        { dist: APP_DIST, target: '14 activities' },
-        { dist: EMPTY_DIST, target: EMPTY_TEXT },
-      ]);
-      unattended = { app: a, empty: e };
     }
   } finally {
     await browser.close();
@@ -582,14 +515,6 @@ export async function main() {
     const longTask = median(r.app.map((x) => x.longest));
     lines.push(
       `| ${label} | 14 | ${ms(a)} | ${ms(worst)} | ${ms(a)} | ${task(longTask)} | ${ms(e)} | ${ratio(a, e)} | ${goal} |`,
-    );
-  }
-  if (unattended) {
-    const a = median(unattended.app);
-    const e = median(unattended.empty);
-    lines.push(
-      `| start to "14 activities" in the DOM, no developer tools attached | 14 | ${ms(a)} | ` +
-        `${ms(Math.max(...unattended.app))} | — | — | ${ms(e)} | ${ratio(a, e)} | (as a user's browser) |`,
     );
   }
   const jsEmpty = full?.empty[0];
