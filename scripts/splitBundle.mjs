@@ -26,31 +26,24 @@ const JS_DIR = '_expo/static/js/web';
  */
 export function splitBundle(text, parts = PARTS) {
   if (text.includes('\n//# sourceMappingURL=')) return null;
-  const lines = text.split('\n');
-  const cuts = [];
-  for (let i = 1; i < lines.length; i++) {
-    if (lines[i].startsWith('__d(') && lines[i - 1].endsWith(');')) cuts.push(i);
-  }
+  // where a line starts a module and the line before ended one
+  const cuts = [...text.matchAll(/\);\n(?=__d\()/g)].map((m) => m.index + 3);
   if (cuts.length < parts) return null;
-  const at = [0];
-  let offset = 0;
-  const starts = lines.map((l) => ((offset += l.length + 1), offset - l.length - 1));
+  const pieces = [];
+  let from = 0;
   for (let k = 1; k < parts; k++) {
     const want = (text.length * k) / parts;
     // the place nearest to the k-th share, after the last cut
     let cut = -1;
-    for (const i of cuts) {
-      if (i <= at[at.length - 1]) continue;
-      if (cut < 0 || Math.abs(starts[i] - want) < Math.abs(starts[cut] - want)) cut = i;
+    for (const at of cuts) {
+      if (at > from && (cut < 0 || Math.abs(at - want) < Math.abs(cut - want))) cut = at;
     }
     if (cut < 0) return null;
-    at.push(cut);
+    pieces.push(text.slice(from, cut));
+    from = cut;
   }
-  at.push(lines.length);
-  const pieces = [];
-  for (let k = 0; k < parts; k++) pieces.push(lines.slice(at[k], at[k + 1]).join('\n'));
-  // every piece but the last ends where a line did
-  return pieces.map((p, k) => (k < parts - 1 ? `${p}\n` : p));
+  pieces.push(text.slice(from));
+  return pieces;
 }
 
 /**
