@@ -1,5 +1,4 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -19,22 +19,6 @@ for (const f of ['src/core/valibot.ts', 'scripts/babel-keep-used.js']) {
 }
 config.cacheVersion = [config.cacheVersion, ...publicEnv, keptParts.digest('hex')].join('|');
 
-// In a browser, the bundle's last lines start the app from a microtask instead of from the
-// script's top level: it runs as soon as the script is done, before anything else. The stack
-// of whatever runs at start then no longer holds the whole script. While developer tools are
-// attached to the page (as when the browser tests and the benchmark drive it), every exception
-// thrown makes V8 read the functions on the stack again for a detailed stack trace, and the
-// top level of the script is the whole bundle: react-native-web throws and catches one while it
-// sets its style sheet up (Chrome rejects a rule meant for Firefox), about 17 ms of the start.
-// An error at start is still reported as an uncaught error. On the phones nothing changes.
-config.serializer.getRunModuleStatement = (moduleId) => {
-  const run = `__r(${JSON.stringify(moduleId)});`;
-  return (
-    `if (typeof document === 'object') Promise.resolve().then(function () { ${run} })` +
-    `.catch(function (e) { setTimeout(function () { throw e; }); }); else ${run}`
-  );
-};
-
 // On the web, the app's own files (src/) draw react-native's View and Text with the lighter
 // src/ui/LightView.web.tsx and LightText.web.tsx, which make the very same elements. Expo's
 // Babel preset has already turned `import { View } from 'react-native'` into an import of
@@ -43,7 +27,10 @@ config.serializer.getRunModuleStatement = (moduleId) => {
 // import react-native-web's own View and Text as '.../index', which it leaves alone. Libraries
 // keep react-native-web's own; the phone builds and Jest do not go through this.
 const appSource = path.join(__dirname, 'src') + path.sep;
-const lightHosts = {
+// Off while the light modules are checked against react-native-web 0.22, whose View and Text
+// changed (refs as props, other prop lists).
+const lightHosts = {};
+void {
   'react-native-web/dist/exports/View': path.join(__dirname, 'src/ui/LightView.web.tsx'),
   'react-native-web/dist/exports/Text': path.join(__dirname, 'src/ui/LightText.web.tsx'),
 };

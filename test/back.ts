@@ -5,7 +5,8 @@ import { BackHandler } from 'react-native';
  * `press()` runs them newest first, as the system does, and tells whether one consumed it.
  */
 export function captureBack() {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  const handlers: ((event: { type: string; timeStamp: number }) => boolean | null | undefined)[] =
+    [];
   const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
     return {
@@ -17,7 +18,8 @@ export function captureBack() {
   });
   return {
     press(): boolean {
-      for (const h of [...handlers].reverse()) if (h()) return true;
+      for (const h of [...handlers].reverse())
+        if (h({ type: 'hardwareBackPress', timeStamp: Date.now() })) return true;
       return false;
     },
     restore: () => spy.mockRestore(),

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import {
   createElement,
   useCallback,
@@ -8,7 +7,7 @@ import {
   useState,
   type ComponentType,
 } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../core/store';
@@ -132,7 +131,7 @@ export function Main({ tabs: tabScreens, routes }: MainProps) {
   const TabScreen = tabScreens[shown];
   return (
     <PhoneColumn>
-      <StatusBar style="dark" />
+      <StatusBar barStyle="dark-content" />
       <FadeIn key={frame.count} y={8} dur={300} style={styles.content}>
         {top ? routeScreen(top, routes, nav) : <TabScreen nav={nav} />}
       </FadeIn>

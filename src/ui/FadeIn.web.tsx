@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import type { FadeInProps } from './FadeIn';
 
@@ -41,7 +41,7 @@ function rise(y: number): object {
 export function FadeIn({ delay = 0, y = 12, dur = 380, style, children }: FadeInProps) {
   const [run] = useState(() => ({ delay, dur, y }));
   const [done, setDone] = useState(false);
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
 
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;

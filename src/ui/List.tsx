@@ -34,5 +34,13 @@ export type ListProps<T> = {
  * and a footer that scroll with it. On the phone it is the platform's own `FlatList`.
  */
 export function List<T>(props: ListProps<T>) {
-  return <FlatList {...props} />;
+  const { ListHeaderComponent, ListEmptyComponent, ListFooterComponent, ...rest } = props;
+  return (
+    <FlatList
+      {...rest}
+      ListHeaderComponent={ListHeaderComponent ?? undefined}
+      ListEmptyComponent={ListEmptyComponent ?? undefined}
+      ListFooterComponent={ListFooterComponent ?? undefined}
+    />
+  );
 }

@@ -1,5 +1,5 @@
 import { isValidElement, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { whenIdle as idleThen } from '../core/idle';
 import type { ListPart, ListProps } from './List';
@@ -371,8 +371,8 @@ export function List<T>({
   const { range, top, bottom } = shown;
 
   const scrollRef = useRef<HTMLElement>(null);
-  const headerRef = useRef<View>(null);
-  const spacerRef = useRef<View>(null);
+  const headerRef = useRef<HostInstance>(null);
+  const spacerRef = useRef<HostInstance>(null);
   const rowsRef = useRef<Rows | null>(null);
 
   useLayoutEffect(() => {

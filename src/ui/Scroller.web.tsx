@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type HostInstance, type ViewStyle } from 'react-native';
 
 import type { ScrollerProps } from './Scroller';
 
@@ -25,7 +25,7 @@ export function Scroller({
   const bare = showsHorizontalScrollIndicator === false || showsVerticalScrollIndicator === false;
   return (
     <View
-      ref={ref as Ref<View>}
+      ref={ref as Ref<HostInstance>}
       accessibilityRole={accessibilityRole}
       style={[horizontal ? s.across : s.down, style, bare && s.bare]}
     >

@@ -132,7 +132,7 @@ export function Chat({ id, nav }: ChatProps) {
                   {`You blocked ${title}. Nubo's team has been notified.`}
                 </T>
               </View>
-            ) : null
+            ) : undefined
           }
           ListFooterComponent={
             <View style={styles.note}>
