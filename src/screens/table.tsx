@@ -1,8 +1,8 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { C } from '../core';
-import type { RouteScreens, TabScreens } from '../shell/routes';
+import type { Awaitable, RouteScreens, TabScreens } from '../shell/routes';
 import { Discover } from './discover';
 
 // Every screen and part met after the first screen (Discover's filter sheet and map among
@@ -10,26 +10,52 @@ import { Discover } from './discover';
 const screens = () => import('./later');
 type LaterScreens = Awaited<ReturnType<typeof screens>>;
 
+/** The later file once it is in; until then null. */
+let later: LaterScreens | null = null;
+let loading: Promise<LaterScreens> | null = null;
+
+/** The later file, fetched once (a failed fetch is tried again the next time it is asked for). */
+function loadLater(): Promise<LaterScreens> {
+  if (!loading) {
+    const p = screens().then((m) => (later = m));
+    p.catch(() => {
+      if (loading === p) loading = null;
+    });
+    loading = p;
+  }
+  return loading;
+}
+
 /** Fetches the later file, so that no screen waits when first opened. */
 export function preloadScreens(): void {
-  screens().catch(() => undefined);
+  loadLater().catch(() => undefined);
 }
 
 /**
- * A screen of the later file, loaded when it is first shown, so the first screen does not
- * wait for it; until then the page's background.
+ * A screen of the later file. Once the file is in, it is drawn at once, within the frame that
+ * opens it. Before that, the frame waits for the file before it shows the screen
+ * (`whenReady`), so the screen before it stays in view; where nothing could wait (an address
+ * opened directly), the page's background until the file is in.
  */
 function fromLater<P extends object>(
   pick: (m: LaterScreens) => ComponentType<P>,
-): ComponentType<P> {
-  const Lazy = lazy(() => screens().then((m) => ({ default: pick(m) })));
+): ComponentType<P> & Awaitable {
   function Later(props: P) {
-    return (
-      <Suspense fallback={<View style={s.blank} />}>
-        <Lazy {...(props as any)} />
-      </Suspense>
-    );
+    const [m, setM] = useState(later);
+    useEffect(() => {
+      if (m) return;
+      let on = true;
+      loadLater().then(
+        (loaded) => on && setM(loaded),
+        () => undefined,
+      );
+      return () => {
+        on = false;
+      };
+    }, [m]);
+    return m ? createElement(pick(m), props) : <View style={s.blank} />;
   }
+  Later.whenReady = () => (later ? null : loadLater());
   return Later;
 }
 

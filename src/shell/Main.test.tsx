@@ -1,5 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { Vibration } from 'react-native';
+import { Text, Vibration } from 'react-native';
 
 import { captureBack } from '../../test/back';
 import { renderWithStore } from '../../test/render';
@@ -152,5 +152,57 @@ describe('screen stack', () => {
     await user.press(screen.getByRole('button', { name: 'Notifications' }));
     await act(() => store().toast('Hello again'));
     expect(overTabs - toastBottom('Hello again')).toBe(8);
+  });
+});
+
+describe('a screen whose code is on its way', () => {
+  /** A tab screen drawn as its name, whose code arrives when `arrive()` is called. */
+  function slowScreens() {
+    let arrive = () => {};
+    let loaded = false;
+    const code = new Promise<void>((ok) => {
+      arrive = () => {
+        loaded = true;
+        ok();
+      };
+    });
+    const Slow = Object.assign(() => <Text>Calendar screen</Text>, {
+      whenReady: () => (loaded ? null : code),
+    });
+    const tabs = { ...TAB_SCREENS, calendar: Slow, profile: () => <Text>Profile screen</Text> };
+    return { tabs, arrive: () => act(async () => arrive()) };
+  }
+
+  test('the screen before stays in view until the code is in, then the screen opens', async () => {
+    const { tabs, arrive } = slowScreens();
+    const { user } = await renderWithStore(<Main tabs={tabs} routes={ROUTE_SCREENS} />);
+    await user.press(screen.getByRole('tab', { name: 'Calendar' }));
+    expect(screen.getByLabelText('Search')).toBeTruthy();
+    expect(selectedTab()).toBe('Discover');
+    await arrive();
+    expect(screen.getByText('Calendar screen')).toBeTruthy();
+    expect(selectedTab()).toBe('Calendar');
+    // now it is in: the next opening does not wait
+    await user.press(screen.getByRole('tab', { name: 'Discover' }));
+    await user.press(screen.getByRole('tab', { name: 'Calendar' }));
+    expect(screen.getByText('Calendar screen')).toBeTruthy();
+  });
+
+  test('a move made while one waits comes after it, so the last press wins', async () => {
+    const { tabs, arrive } = slowScreens();
+    const { user } = await renderWithStore(<Main tabs={tabs} routes={ROUTE_SCREENS} />);
+    await user.press(screen.getByRole('tab', { name: 'Calendar' }));
+    await user.press(screen.getByRole('tab', { name: 'Profile' }));
+    expect(selectedTab()).toBe('Discover');
+    await arrive();
+    expect(screen.getByText('Profile screen')).toBeTruthy();
+    expect(selectedTab()).toBe('Profile');
+  });
+
+  test('the later screens wait for their file only until it is in', async () => {
+    const first = TAB_SCREENS.calendar.whenReady?.();
+    await first;
+    expect(TAB_SCREENS.calendar.whenReady?.()).toBeNull();
+    expect(ROUTE_SCREENS.chat.whenReady?.()).toBeNull();
   });
 });

@@ -16,6 +16,7 @@ import { FadeIn, PhoneColumn } from '../ui';
 import type { Place } from './address';
 import { Banner } from './Banner';
 import type {
+  Awaitable,
   Nav,
   Route,
   RouteFields,
@@ -62,30 +63,51 @@ export function Main({ tabs: tabScreens, routes }: MainProps) {
     latest.current = { frame, role: s.role };
   });
 
-  const nav = useMemo<Nav>(() => {
-    const step = (f: (fr: Frame) => Omit<Frame, 'count'>) =>
+  // A move to a screen whose code is still on its way waits for it, so the screen before stays
+  // in view until the next one can be drawn whole; later moves wait their turn behind it.
+  const queue = useRef<Promise<unknown> | null>(null);
+  const { nav, showPlace } = useMemo(() => {
+    const apply = (f: (fr: Frame) => Omit<Frame, 'count'>) =>
       setFrame((fr) => {
         const next = { ...f(fr), count: fr.count + 1 };
         latest.current = { ...latest.current, frame: next };
         return next;
       });
-    return {
+    const screenOf = (fr: Omit<Frame, 'count'>): Awaitable => {
+      const top = fr.stack.at(-1);
+      return top ? routes[top.name] : tabScreens[shownTab(latest.current.role, fr.selected)];
+    };
+    const step = (f: (fr: Frame) => Omit<Frame, 'count'>) => {
+      const go = (): Promise<void> | null => {
+        const wait = screenOf(f(latest.current.frame)).whenReady?.() ?? null;
+        if (!wait) {
+          apply(f);
+          return null;
+        }
+        // A file that cannot be fetched still opens the screen, which tries again.
+        return wait.then(
+          () => apply(f),
+          () => apply(f),
+        );
+      };
+      const before = queue.current;
+      const run: Promise<unknown> | null = before ? before.then(go) : go();
+      if (!run) return;
+      queue.current = run;
+      void run.then(() => {
+        if (queue.current === run) queue.current = null;
+      });
+    };
+    const moves: Nav = {
       push: (route) => step((fr) => ({ selected: fr.selected, stack: [...fr.stack, route] })),
       pop: () => step((fr) => ({ selected: fr.selected, stack: fr.stack.slice(0, -1) })),
       tab: (key) => step(() => ({ selected: key, stack: [] })),
     };
-  }, []);
+    // On the web the address and the browser's history follow the frame.
+    const show = (p: Place) => step(() => ({ selected: p.tab, stack: p.stack }));
+    return { nav: moves, showPlace: show };
+  }, [routes, tabScreens]);
 
-  // On the web the address and the browser's history follow the frame.
-  const showPlace = useCallback(
-    (p: Place) =>
-      setFrame((fr) => {
-        const next = { selected: p.tab, stack: p.stack, count: fr.count + 1 };
-        latest.current = { ...latest.current, frame: next };
-        return next;
-      }),
-    [],
-  );
   const place = useMemo(() => ({ tab: frame.selected, stack: frame.stack }), [frame]);
   const begun = useWebHistory({ ready, s, place, showPlace });
 
@@ -133,6 +155,7 @@ export function Main({ tabs: tabScreens, routes }: MainProps) {
     <PhoneColumn>
       <StatusBar barStyle="dark-content" />
       <FadeIn key={frame.count} y={8} dur={300} style={styles.content}>
+        {/* eslint-disable-next-line react-hooks/refs -- nav reads the refs when a screen moves, never while drawing */}
         {top ? routeScreen(top, routes, nav) : <TabScreen nav={nav} />}
       </FadeIn>
       {top ? null : (

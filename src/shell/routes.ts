@@ -45,8 +45,14 @@ export type Nav = {
 /** The props of the screen of route `N`: the navigation and the route's own fields. */
 export type RouteProps<N extends RouteName> = { nav: Nav } & Fields[N];
 
+/**
+ * A screen whose code may still be on its way: `whenReady()` is null once it can be drawn at
+ * once, else a promise of the moment it can (the frame waits for it before showing it).
+ */
+export type Awaitable = { whenReady?: () => Promise<unknown> | null };
+
 /** The screen of every tab of both roles. */
-export type TabScreens = Record<TabKey, ComponentType<{ nav: Nav }>>;
+export type TabScreens = Record<TabKey, ComponentType<{ nav: Nav }> & Awaitable>;
 
 /** The screen of every pushed route. */
-export type RouteScreens = { [N in RouteName]: ComponentType<RouteProps<N>> };
+export type RouteScreens = { [N in RouteName]: ComponentType<RouteProps<N>> & Awaitable };
