@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import {
+  countText,
   catName,
   clip,
   clockTime,
@@ -187,4 +188,13 @@ test.each([
   [Number.NaN, '00:00'],
 ])('clockTime(%p) is %p, in the local time zone', (at, text) => {
   expect(clockTime(at)).toBe(text);
+});
+
+test.each([
+  [0, '0 kids'],
+  [1, '1 kid'],
+  [2, '2 kids'],
+  [10000, '10000 kids'],
+])('a count of %d reads "%s"', (n, text) => {
+  expect(countText(n, 'kid', 'kids')).toBe(text);
 });

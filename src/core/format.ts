@@ -44,6 +44,10 @@ export function clip(text: string, max: number): string {
 }
 
 /** Names joined the way every screen joins them: "Lule & Bardh"; blank names are left out. */
+/** A count with its noun: the first word for one, the second for any other number ("1 kid", "3 kids"). */
+export const countText = (n: number, one: string, many: string): string =>
+  `${n} ${n === 1 ? one : many}`;
+
 export const joinNames = (names: readonly string[]): string =>
   names.filter((n) => n.trim() !== '').join(' & ');
 

@@ -34,3 +34,4 @@ export { Page, PAGE_PAD, TAB_CLEARANCE, usePageSpace, type PageProps } from './P
 export { Glyph, type GlyphProps } from './Glyph';
 export { List, type ListPart, type ListProps } from './List';
 export { Scroller, type ScrollerProps } from './Scroller';
+export { createLater, type LaterPart } from './later';

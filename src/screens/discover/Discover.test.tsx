@@ -14,7 +14,8 @@ async function setup() {
   return { nav, ...utils };
 }
 
-const resultLine = (n: number, from = 'home') => `${n} activities · nearest to ${from}`;
+const resultLine = (n: number, from = 'home') =>
+  `${n} ${n === 1 ? 'activity' : 'activities'} · nearest to ${from}`;
 const button = (name: string) => screen.getByRole('button', { name });
 const chip = (name: string) => screen.getByRole('checkbox', { name });
 
@@ -64,7 +65,7 @@ describe('Discover', () => {
     expect(screen.getByText(resultLine(2))).toBeTruthy();
     await user.press(button('Clear search'));
     await user.type(screen.getByLabelText('Search'), 'lego');
-    expect(screen.getByText(resultLine(1))).toBeTruthy(); // "1 activities": the word never changes
+    expect(screen.getByText('1 activity · nearest to home')).toBeTruthy();
     await user.press(button('Clear search'));
     expect(screen.getByText(resultLine(14))).toBeTruthy();
 

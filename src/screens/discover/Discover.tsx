@@ -1,8 +1,9 @@
-import { lazy, memo, Suspense, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
   C,
+  countText,
   DEMO_PARENT,
   hourOf,
   unreadNotifs,
@@ -12,7 +13,19 @@ import {
   type Lang,
 } from '../../core';
 import type { Nav } from '../../shell/routes';
-import { Btn, Chip, FadeIn, List, P, Page, Segmented, T, usePageSpace } from '../../ui';
+import { laterFile } from '../laterFile';
+import {
+  Btn,
+  Chip,
+  FadeIn,
+  List,
+  P,
+  Page,
+  Segmented,
+  T,
+  usePageSpace,
+  type LaterPart,
+} from '../../ui';
 import { ActivityCard } from '../common';
 import { BrandBar } from './BrandBar';
 import { CatRow } from './CatRow';
@@ -95,9 +108,15 @@ const CardRow = memo(function CardRow({
  * later screens (../later, on the web a file of its own), loaded when first opened or when the
  * app fetches the later screens.
  */
-const loadDiscoverParts = () => import('../later');
-const FilterSheet = lazy(() => loadDiscoverParts().then((m) => ({ default: m.FilterSheet })));
-const MapPanel = lazy(() => loadDiscoverParts().then((m) => ({ default: m.MapPanel })));
+const FilterSheet = laterFile.part((m) => m.FilterSheet);
+const MapPanel = laterFile.part((m) => m.MapPanel);
+
+/** Runs `show` once the part's code is in (at once when it is), so nothing opens half drawn. */
+function whenIn(part: Pick<LaterPart<never>, 'whenReady'>, show: () => void): void {
+  const wait = part.whenReady();
+  if (wait) wait.then(show, show);
+  else show();
+}
 
 /** The parent's first tab: activities that suit the chosen kids, nearest first. */
 export function Discover({ nav }: { nav: Nav }) {
@@ -141,11 +160,13 @@ export function Discover({ nav }: { nav: Nav }) {
   const greeting = `${t(greetingKey(hourOf(now())))}, ${kids.length ? DEMO_PARENT.first : ''}`;
 
   const open = useCallback((id: string) => nav.push({ name: 'activity', id }), [nav]);
-  const openSheet = () => {
-    setDraft(filters);
-    setSheetSeen(true);
-    setSheetOpen(true);
-  };
+  const openSheet = () =>
+    whenIn(FilterSheet, () => {
+      setDraft(filters);
+      setSheetSeen(true);
+      setSheetOpen(true);
+    });
+  const showView = (v: ViewMode) => (v === 'map' ? whenIn(MapPanel, () => setView(v)) : setView(v));
   const apply = () => {
     setFilters(draft);
     setSheetOpen(false);
@@ -228,13 +249,13 @@ export function Discover({ nav }: { nav: Nav }) {
                   { key: 'map', label: t('map'), a11y: 'Map view', icon: 'map' },
                 ]}
                 value={view}
-                onChange={setView}
+                onChange={showView}
                 style={s.seg}
               />
             </View>
 
             <T v="strongSm" style={[s.pad, s.count]}>
-              {`${rows.length} ${t('results')}`}
+              {countText(rows.length, t('result'), t('results'))}
               <T v="bodyMedium" color="muted">{` · nearest to ${filters.from}`}</T>
             </T>
           </>
@@ -257,33 +278,29 @@ export function Discover({ nav }: { nav: Nav }) {
         ListFooterComponent={
           view === 'map' ? (
             <View style={s.pad}>
-              <Suspense fallback={null}>
-                <MapPanel
-                  pins={pins}
-                  pin={pin}
-                  onPin={setPin}
-                  pinRows={pinRows}
-                  origin={origin}
-                  onOpen={open}
-                />
-              </Suspense>
+              <MapPanel
+                pins={pins}
+                pin={pin}
+                onPin={setPin}
+                pinRows={pinRows}
+                origin={origin}
+                onOpen={open}
+              />
             </View>
           ) : null
         }
       />
 
       {sheetSeen && (
-        <Suspense fallback={null}>
-          <FilterSheet
-            open={sheetOpen}
-            value={draft}
-            onChange={setDraft}
-            onApply={apply}
-            onClose={() => setSheetOpen(false)}
-            lang={lang}
-            t={t}
-          />
-        </Suspense>
+        <FilterSheet
+          open={sheetOpen}
+          value={draft}
+          onChange={setDraft}
+          onApply={apply}
+          onClose={() => setSheetOpen(false)}
+          lang={lang}
+          t={t}
+        />
       )}
     </Page>
   );

@@ -55,8 +55,8 @@ describe('"Add a kid"', () => {
     expect(screen.getByText('Ana')).toBeOnTheScreen();
     expect(screen.getByText(', 9')).toBeOnTheScreen();
     expect(screen.getByText('Busy: school Mon–Fri 08:00–13:30')).toBeOnTheScreen();
-    // the header's pill does not follow the family
-    expect(screen.getByText('2 kids')).toBeOnTheScreen();
+    // the header's pill counts the family
+    expect(screen.getByText('3 kids')).toBeOnTheScreen();
 
     await user.press(btn('Add kid'));
     expect(field('First name or nickname')).toHaveDisplayValue('');

@@ -2,7 +2,17 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C, CATS, DAYS, hm, useStore, type CatKey, type Kid, type Lang } from '../../core';
+import {
+  C,
+  CATS,
+  countText,
+  DAYS,
+  hm,
+  useStore,
+  type CatKey,
+  type Kid,
+  type Lang,
+} from '../../core';
 import type { Nav } from '../../shell/routes';
 import {
   Avatar,
@@ -97,7 +107,7 @@ export function Profile({ nav }: ProfileProps) {
                 </View>
                 <View style={styles.pill}>
                   <T v="badge" color="white">
-                    2 kids
+                    {countText(s.kids.length, 'kid', 'kids')}
                   </T>
                 </View>
               </View>
