@@ -69,6 +69,14 @@ describe('request', () => {
     expect(r.s.reqs[0]?.status).toBe('pending');
   });
 
+  test("the center role cannot send a request in the parent's name", () => {
+    const s = { ...fresh(), role: 'center' as const };
+    const r = ops.request(s, env('center'), 'a3', ['k1'], 'trial', '');
+    expect(r.s).toBe(s);
+    expect(r.effects).toEqual([]);
+    expect(r.value).toBeUndefined();
+  });
+
   test('an unknown activity id falls back to the first activity for the texts', () => {
     const r = ops.request(fresh(), env(), 'nope', ['k1'], 'trial', '');
     expect(r.s.reqs[0]?.activityId).toBe('nope');

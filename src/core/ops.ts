@@ -90,7 +90,8 @@ export function request(
   note: string,
 ): Result<string | undefined> {
   const a = activityOf(s, activityId);
-  if (!a) return done(s, [], undefined);
+  // only the parent asks for a place: the center role cannot send one in the parent's name
+  if (!a || s.role !== 'parent') return done(s, [], undefined);
   const c = centerOf(s, a.centerId);
   const kids = kidsText(s, kidIds);
   const id = newId(env.random);

@@ -99,6 +99,12 @@ describe('activity page', () => {
     ).toBeOnTheScreen();
   });
 
+  it('in the center role (an address opened directly) offers no request', async () => {
+    await show('a3', (s) => ({ ...s, role: 'center' }));
+    expect(screen.getByRole('header', { name: 'Little Painters' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /Request/ })).toBeNull();
+  });
+
   it('saves and removes the favourite with a toast each time', async () => {
     const { user, store } = await show('a1');
     await user.press(btn('Save to favourites'));

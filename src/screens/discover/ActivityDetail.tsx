@@ -42,6 +42,7 @@ export type ActivityDetailProps = { id: string; nav: Nav };
 /** Everything about one activity, and where a request for it starts. */
 export function ActivityDetail({ id, nav }: ActivityDetailProps) {
   const { s, activity, center, toggleFav, toast, request, openThread } = useStore();
+  const parent = s.role === 'parent';
   const insets = useSafeAreaInsets();
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -244,22 +245,27 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
         <Tap label="Message center" onPress={onMessage} style={styles.msg}>
           <Icon name="chat" size={22} color={C.ink} />
         </Tap>
-        <Btn
-          title={again ? 'Request again' : 'Request a trial or place'}
-          icon="sparkle"
-          disabled={fitting.length === 0}
-          onPress={() => setSheetOpen(true)}
-          style={styles.grow}
-        />
+        {/* a center looks at an activity; only the parent requests a place */}
+        {parent ? (
+          <Btn
+            title={again ? 'Request again' : 'Request a trial or place'}
+            icon="sparkle"
+            disabled={fitting.length === 0}
+            onPress={() => setSheetOpen(true)}
+            style={styles.grow}
+          />
+        ) : null}
       </View>
 
-      <RequestSheet
-        open={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        activityId={a.id}
-        onSent={onSent}
-        request={request}
-      />
+      {parent ? (
+        <RequestSheet
+          open={sheetOpen}
+          onClose={() => setSheetOpen(false)}
+          activityId={a.id}
+          onSent={onSent}
+          request={request}
+        />
+      ) : null}
     </View>
   );
 }
