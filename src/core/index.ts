@@ -15,4 +15,4 @@ export {
   type Update,
 } from './store';
 export { DEMO_PARENT, OTHER_KIDS } from './seed';
-export { isMine } from './ops';
+export { alreadyRequested, isMine } from './ops';

@@ -77,6 +77,23 @@ describe('request', () => {
     expect(r.value).toBeUndefined();
   });
 
+  test('no second identical pending request: only kids who do not wait on it are asked for', () => {
+    const first = ops.request(fresh(), env(), 'a12', ['k1'], 'trial', '').s;
+    const same = ops.request(first, env(), 'a12', ['k1'], 'trial', '');
+    expect(same.s).toBe(first);
+    expect(same.effects).toEqual([]);
+    expect(ops.request(first, env(), 'a12', ['k1', 'k2'], 'trial', '').s.reqs[0]?.kidIds).toEqual([
+      'k2',
+    ]);
+    expect(ops.request(first, env(), 'a12', ['k1'], 'place', '').s.reqs).toHaveLength(
+      first.reqs.length + 1,
+    );
+    const answered = ops.answer(first, env(), at(first.reqs, 0).id, true).s;
+    expect(ops.request(answered, env(), 'a12', ['k1'], 'trial', '').s.reqs).toHaveLength(
+      first.reqs.length + 1,
+    );
+  });
+
   test('an unknown activity id falls back to the first activity for the texts', () => {
     const r = ops.request(fresh(), env(), 'nope', ['k1'], 'trial', '');
     expect(r.s.reqs[0]?.activityId).toBe('nope');

@@ -61,6 +61,24 @@ export function newId(random: () => number): string {
 
 export const isMine = (x: { parent: string }): boolean => x.parent === DEMO_PARENT.name;
 
+/**
+ * The kids for whom the demo parent already waits on an answer to a request of this type for
+ * this activity: a second one would only reach the center twice.
+ */
+export function alreadyRequested(
+  s: Pick<DemoState, 'reqs'>,
+  activityId: string,
+  type: ReqType,
+): Set<string> {
+  const kids = new Set<string>();
+  for (const r of s.reqs) {
+    if (isMine(r) && r.activityId === activityId && r.type === type && r.status === 'pending') {
+      for (const k of r.kidIds) kids.add(k);
+    }
+  }
+  return kids;
+}
+
 /** The center with that id, else the first one. */
 export const centerOf = (s: DemoState, id: string): Center | undefined =>
   s.centers.find((c) => c.id === id) ?? s.centers[0];
@@ -92,13 +110,17 @@ export function request(
   const a = activityOf(s, activityId);
   // only the parent asks for a place: the center role cannot send one in the parent's name
   if (!a || s.role !== 'parent') return done(s, [], undefined);
+  // a kid who already waits on the same request is not asked for twice
+  const waiting = alreadyRequested(s, activityId, type);
+  const askFor = kidIds.filter((k) => !waiting.has(k));
+  if (askFor.length === 0) return done(s, [], undefined);
   const c = centerOf(s, a.centerId);
-  const kids = kidsText(s, kidIds);
+  const kids = kidsText(s, askFor);
   const id = newId(env.random);
   const req: Req = {
     id,
     activityId,
-    kidIds: [...kidIds],
+    kidIds: askFor,
     type,
     status: 'pending',
     at: env.now(),

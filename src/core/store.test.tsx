@@ -382,7 +382,7 @@ describe('timers', () => {
     expect(store().s.reqs.length).toBe(before + 2);
     expect(at(store().s.threads, 0).msgs.filter((m) => m.text === 'Hello')).toHaveLength(1);
     await act(() => jest.advanceTimersByTime(0));
-    await act(() => store().request('a3', ['k1'], 'trial', ''));
+    await act(() => store().request('a3', ['k1'], 'place', ''));
     expect(store().s.reqs.length).toBe(before + 3); // a later press sends again
   });
 

@@ -180,8 +180,46 @@ describe('request sheet', () => {
       '',
     );
     expect(screen.getByRole('tab', { name: 'Trial session' })).toBeSelected();
+    // the same trial is pending for both: neither can be asked for twice
+    for (const name of ['Lule 7', 'Bardh 10']) {
+      expect(kid(name)).toBeDisabled();
+      expect(kid(name)).not.toBeChecked();
+    }
+    expect(screen.getAllByText('Already requested')).toHaveLength(2);
+    expect(btn('Send trial request')).toBeDisabled();
+    // a place is another request: the picks are kept for it
+    await user.press(screen.getByRole('tab', { name: 'A place' }));
     expect(kid('Lule 7')).toBeChecked();
     expect(kid('Bardh 10')).toBeChecked();
+    await user.press(btn('Send place request'));
+    expect(store().s.reqs[0]).toMatchObject({ kidIds: ['k2', 'k1'], type: 'place' });
+  });
+
+  it('offers a kid again once the pending request is answered, and another kid at once', async () => {
+    const { user, store } = await show('a12', (s) => ({
+      ...s,
+      reqs: [
+        {
+          id: 'q1',
+          activityId: 'a12',
+          kidIds: ['k1'],
+          type: 'trial',
+          status: 'pending',
+          at: 0,
+          note: '',
+          parent: 'Vesa Drini',
+        },
+        ...s.reqs,
+      ],
+    }));
+    await user.press(btn('Request again'));
+    expect(kid('Lule 7')).toBeDisabled();
+    expect(kid('Bardh 10')).not.toBeDisabled();
+    await user.press(kid('Bardh 10'));
+    expect(btn('Send trial request')).not.toBeDisabled();
+    await act(() => store().answer('q1', true));
+    expect(kid('Lule 7')).not.toBeDisabled();
+    expect(screen.queryByText('Already requested')).toBeNull();
   });
 
   it('sends one request for two presses in the same moment', async () => {
@@ -220,7 +258,8 @@ describe('request sheet', () => {
     await user.press(btn('Send trial request'));
     expect(store().s.reqs[0]?.note).toBe(long);
     await user.press(btn('Request again'));
-    await user.press(btn('Send trial request'));
+    await user.press(screen.getByRole('tab', { name: 'A place' }));
+    await user.press(btn('Send place request'));
     expect(store().s.reqs[0]?.note).toBe('');
   });
 });

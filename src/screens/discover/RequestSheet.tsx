@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   ageOk,
+  alreadyRequested,
   C,
   fitCheck,
   joinNames,
@@ -35,13 +36,15 @@ export function RequestSheet({ open, onClose, activityId, onSent, request }: Req
   const fits = (k: Kid) => ageOk(a, [k]);
 
   const [type, setType] = useState<ReqType>('trial');
+  // a kid who already waits on this very request cannot be picked again
+  const waiting = alreadyRequested(s, a.id, type);
   const [picks, setPicks] = useState<string[]>(() => {
-    const first = s.kids.find(fits);
+    const first = s.kids.find((k) => fits(k) && !alreadyRequested(s, a.id, 'trial').has(k.id));
     return first ? [first.id] : [];
   });
   const [note, setNote] = useState('');
 
-  const picked = s.kids.filter((k) => picks.includes(k.id));
+  const picked = s.kids.filter((k) => picks.includes(k.id) && !waiting.has(k.id));
   const fit = fitCheck(a, picked, s.familyBusy);
 
   const toggle = (id: string) =>
@@ -55,7 +58,12 @@ export function RequestSheet({ open, onClose, activityId, onSent, request }: Req
   const sendIt = () => {
     if (sent.current) return;
     sent.current = true;
-    request(a.id, picks, type, note);
+    request(
+      a.id,
+      picks.filter((id) => !waiting.has(id)),
+      type,
+      note,
+    );
     onSent(type, joinNames(picked.map((k) => k.name)));
     setNote('');
   };
@@ -77,8 +85,9 @@ export function RequestSheet({ open, onClose, activityId, onSent, request }: Req
         For which kids?
       </T>
       {s.kids.map((k) => {
-        const ok = fits(k);
-        const on = picks.includes(k.id);
+        const requested = waiting.has(k.id);
+        const ok = fits(k) && !requested;
+        const on = ok && picks.includes(k.id);
         return (
           <Tap
             key={k.id}
@@ -93,7 +102,11 @@ export function RequestSheet({ open, onClose, activityId, onSent, request }: Req
             <View style={styles.kidText}>
               <T v="bodyStrong" numberOfLines={1}>{`${k.name}, ${k.age}`}</T>
               <T v="small" style={styles.kidSub}>
-                {ok ? 'Age fits' : `Ages ${a.ageMin}–${a.ageMax} only`}
+                {requested
+                  ? 'Already requested'
+                  : ok
+                    ? 'Age fits'
+                    : `Ages ${a.ageMin}–${a.ageMax} only`}
               </T>
             </View>
             <View style={[styles.box, on && styles.boxOn]}>
@@ -126,7 +139,7 @@ export function RequestSheet({ open, onClose, activityId, onSent, request }: Req
       <Btn
         title={type === 'trial' ? 'Send trial request' : 'Send place request'}
         icon="send"
-        disabled={picks.length === 0}
+        disabled={picked.length === 0}
         onPress={sendIt}
         style={styles.send}
       />
