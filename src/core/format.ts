@@ -2,7 +2,7 @@
 // a distance, a list of names or a relative time by hand.
 import { OTHER_KIDS } from './seed';
 import { CATS, DAYS, DAYS_SQ, type CatKey } from './theme';
-import type { DemoState, Lang } from './types';
+import type { DemoState, Lang, Slot } from './types';
 
 /** A whole number written out in plain digits, however large. */
 const digits = (n: number): string =>
@@ -44,6 +44,20 @@ export function clip(text: string, max: number): string {
 }
 
 /** Names joined the way every screen joins them: "Lule & Bardh"; blank names are left out. */
+/**
+ * The slots grouped by their start, in the order the starts first come, each group's days
+ * once in slot order: Mon 17:00, Wed 17:00, Sat 9:00 → [Mon, Wed at 17:00], [Sat at 9:00].
+ */
+export function slotGroups(slots: readonly Slot[]): { days: number[]; start: number }[] {
+  const groups: { days: number[]; start: number }[] = [];
+  for (const sl of slots) {
+    let g = groups.find((x) => x.start === sl.start);
+    if (!g) groups.push((g = { days: [], start: sl.start }));
+    if (!g.days.includes(sl.day)) g.days.push(sl.day);
+  }
+  return groups;
+}
+
 /** A count with its noun: the first word for one, the second for any other number ("1 kid", "3 kids"). */
 export const countText = (n: number, one: string, many: string): string =>
   `${n} ${n === 1 ? one : many}`;

@@ -31,7 +31,7 @@ describe('center activities', () => {
     expect(screen.getByText('2 listed on Nubo')).toBeOnTheScreen();
     expect(rows()).toEqual(['Edit Learn to Swim · Dolphins', 'Edit Junior Squad']);
     expect(screen.getByText('5–8 yrs · Tue/Thu 16:00 · 6 500 ALL')).toBeOnTheScreen();
-    expect(screen.getByText('9–13 yrs · Mon/Wed/Sat 17:00 · 8 000 ALL')).toBeOnTheScreen();
+    expect(screen.getByText('9–13 yrs · Mon/Wed 17:00 · Sat 09:00 · 8 000 ALL')).toBeOnTheScreen();
     expect(screen.getByText('4/6 FILLED')).toBeOnTheScreen();
     expect(screen.getByText('6/10 FILLED')).toBeOnTheScreen();
     expect(screen.getAllByText('1 PENDING')).toHaveLength(2);

@@ -42,7 +42,7 @@ describe('center request handling', () => {
     expect(screen.getByText('Blerta (5) · 40m ago')).toBeOnTheScreen();
     expect(screen.getByText('Ilir (11) · 3h ago')).toBeOnTheScreen();
     expect(screen.getByText('Learn to Swim · Dolphins · Tue/Thu 16:00')).toBeOnTheScreen();
-    expect(screen.getByText('Junior Squad · Mon/Wed/Sat 17:00')).toBeOnTheScreen();
+    expect(screen.getByText('Junior Squad · Mon/Wed 17:00 · Sat 09:00')).toBeOnTheScreen();
     expect(screen.getByText('TRIAL')).toBeOnTheScreen();
     expect(screen.getByText('PLACE')).toBeOnTheScreen();
     expect(screen.getByText('“First time in a pool.”')).toBeOnTheScreen();

@@ -127,6 +127,12 @@ describe('activity rows', () => {
     expect(daysText(slots)).toBe('Tue/Thu');
     expect(whenText(slots)).toBe('Tue/Thu 16:00');
     expect(whenText([])).toBe('');
+    const junior = [
+      { day: 0, start: 1020, end: 1080 },
+      { day: 2, start: 1020, end: 1080 },
+      { day: 5, start: 540, end: 600 },
+    ];
+    expect(whenText(junior)).toBe('Mon/Wed 17:00 · Sat 09:00');
   });
 
   it('counts the pending requests of each activity', () => {

@@ -1,6 +1,6 @@
 // What the center console shows, worked out from lists the core's selectors give: the
 // overview's figures and its week of sessions, and the texts of the activity rows.
-import { DAYS, hm, type Activity, type Req, type Slot } from '../../core';
+import { DAYS, hm, slotGroups, type Activity, type Req, type Slot } from '../../core';
 
 /** Kids enrolled before the app: added to the kids of every accepted request. */
 export const ENROLLED_BASE = 23;
@@ -43,10 +43,18 @@ export const filled = (a: Activity): number => a.group - a.spots;
 export const daysText = (slots: readonly Slot[]): string =>
   slots.map((x) => DAYS[x.day] ?? '?').join('/');
 
-/** "Tue/Thu 16:00": the days of the slots and the first slot's start. */
+/**
+ * "Tue/Thu 16:00": the days of the slots and their start; where the days start at different
+ * times, each time after its days: "Mon/Wed 17:00 · Sat 09:00".
+ */
 export const whenText = (slots: readonly Slot[]): string => {
   const first = slots[0];
-  return first ? `${daysText(slots)} ${hm(first.start)}` : '';
+  if (!first) return '';
+  const groups = slotGroups(slots);
+  if (groups.length < 2) return `${daysText(slots)} ${hm(first.start)}`;
+  return groups
+    .map((g) => `${g.days.map((d) => DAYS[d] ?? '?').join('/')} ${hm(g.start)}`)
+    .join(' · ');
 };
 
 /** The cover seed of an activity row: the first (at most three) digits of its id, else 1. */

@@ -40,23 +40,29 @@ describe('ActivityCard', () => {
     expect(shown).toEqual(badges);
   });
 
-  it.each<[string, Slot[], 'en' | 'sq', string, string]>([
+  it.each<[string, Slot[], 'en' | 'sq', string, string | null]>([
     ['Tue and Thu', [slot(1, 960), slot(3, 960)], 'en', 'Tue · Thu', '16:00'],
+    ['one day', [slot(5, 540)], 'en', 'Sat', '9:00'],
+    // days that start at different times: each time after its days, in one fact
     [
-      'Mon, Wed, Sat',
+      'Mon, Wed 17:00, Sat 9:00',
       [slot(0, 1020), slot(2, 1020), slot(5, 540)],
       'en',
-      'Mon · Wed · Sat',
-      '17:00',
+      'Mon · Wed 17:00 · Sat 9:00',
+      null,
     ],
-    ['one weekday twice', [slot(4, 540), slot(4, 960)], 'en', 'Fri', '9:00'],
-    ['days first seen order', [slot(5, 600), slot(1, 900)], 'en', 'Sat · Tue', '10:00'],
+    ['one weekday twice', [slot(4, 540), slot(4, 960)], 'en', 'Fri 9:00 · Fri 16:00', null],
+    ['days first seen order', [slot(5, 600), slot(1, 600)], 'en', 'Sat · Tue', '10:00'],
     ['Albanian days', [slot(1, 960), slot(3, 960)], 'sq', 'Mar · Enj', '16:00'],
+    ['Albanian, two times', [slot(1, 960), slot(3, 600)], 'sq', 'Mar 16:00 · Enj 10:00', null],
   ])('facts row: %s', async (_name, slots, lang, days, time) => {
     await renderCard({ slots, ageMin: 5, ageMax: 8 }, { lang });
     expect(screen.getByText('5–8 yrs')).toBeTruthy();
     expect(screen.getByText(days)).toBeTruthy();
-    expect(screen.getByText(time)).toBeTruthy();
+    // the clock fact only where every day starts at one time
+    expect(screen.queryAllByText(/^\d{1,2}:\d\d$/).map((t) => t.props.children)).toEqual(
+      time ? [time] : [],
+    );
   });
 
   it.each<['en' | 'sq', string]>([

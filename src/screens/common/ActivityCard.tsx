@@ -10,6 +10,7 @@ import {
   kmText,
   money,
   shadow,
+  slotGroups,
   type Activity,
   type Fit,
   type Kid,
@@ -41,10 +42,26 @@ export function slotDays(a: Pick<Activity, 'slots'>, lang: Lang): string {
   return seen.map((d) => dayName(d, lang)).join(' · ');
 }
 
+/** A start without a leading zero: 540 → "9:00". */
+const shortHm = (m: number): string => hm(m).replace(/^0(?=\d:)/, '');
+
 /** The first slot's start without a leading zero: 540 → "9:00". */
 export function firstStart(a: Pick<Activity, 'slots'>): string {
   const m = a.slots[0]?.start;
-  return m === undefined ? '' : hm(m).replace(/^0(?=\d:)/, '');
+  return m === undefined ? '' : shortHm(m);
+}
+
+/**
+ * The week of an activity whose days start at different times, each time after its days:
+ * "Mon · Wed 17:00 · Sat 9:00"; null when every slot starts at one time (the days and the
+ * time are then facts of their own).
+ */
+export function slotWeek(a: Pick<Activity, 'slots'>, lang: Lang): string | null {
+  const groups = slotGroups(a.slots);
+  if (groups.length < 2) return null;
+  return groups
+    .map((g) => `${g.days.map((d) => dayName(d, lang)).join(' · ')} ${shortHm(g.start)}`)
+    .join(' · ');
 }
 
 /** "ONLY 1 SPOT LEFT", "ONLY 2 SPOTS LEFT". */
@@ -79,6 +96,7 @@ export const ActivityCard = memo(function ActivityCard({
   const cat = catOf(a.cat);
   const freeTrial = a.trial === 0;
   const fewSpots = a.spots <= 2;
+  const week = slotWeek(a, lang);
 
   return (
     <View style={[s.wrap, style]}>
@@ -121,8 +139,14 @@ export const ActivityCard = memo(function ActivityCard({
 
             <View style={[s.facts, !(freeTrial || fewSpots) && s.factsLast]}>
               <Fact icon="users" text={`${a.ageMin}–${a.ageMax} yrs`} />
-              <Fact icon="calendar" text={slotDays(a, lang)} />
-              <Fact icon="clock" text={firstStart(a)} />
+              {week ? (
+                <Fact icon="calendar" text={week} />
+              ) : (
+                <>
+                  <Fact icon="calendar" text={slotDays(a, lang)} />
+                  <Fact icon="clock" text={firstStart(a)} />
+                </>
+              )}
               {kids.length > 0 ? (
                 <KidStack kids={kids} size={24} overlap={8} style={s.kids} />
               ) : null}

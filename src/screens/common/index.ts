@@ -4,6 +4,7 @@ export {
   ActivityCard,
   firstStart,
   slotDays,
+  slotWeek,
   spotsText,
   type ActivityCardProps,
 } from './ActivityCard';
