@@ -271,16 +271,20 @@ describe('activity editor, existing activity', () => {
     expect(store().s.activities).toHaveLength(14);
   });
 
-  it("gives every day the first slot's times once a day is pressed", async () => {
+  it("a day added takes the first slot's times, the others keep theirs; a start chip sets every day", async () => {
     const { user, store } = await open('a2');
+    expect(screen.getByText('Applies to every day')).toBeOnTheScreen();
     await user.press(chip('Fri'));
     await user.press(saveBtn('Save changes'));
     expect(saved(store, 'a2').slots.map((x) => [x.day, x.start, x.end])).toEqual([
       [0, 1020, 1080],
       [2, 1020, 1080],
       [4, 1020, 1080],
-      [5, 1020, 1080],
+      [5, 540, 600],
     ]);
+    await user.press(chip('15:00'));
+    await user.press(saveBtn('Save changes'));
+    expect(saved(store, 'a2').slots.map((x) => x.start)).toEqual([900, 900, 900, 900]);
   });
 
   it('leaving by the back button stores nothing', async () => {

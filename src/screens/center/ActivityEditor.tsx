@@ -113,6 +113,9 @@ function Editor({ id, nav }: ActivityEditorProps) {
         </View>
 
         <FormLabel style={styles.label}>Start time & length</FormLabel>
+        <T v="small" style={styles.hint}>
+          Applies to every day
+        </T>
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -222,6 +225,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
   grow: { flex: 1 },
   label: { marginTop: 22 },
+  hint: { marginTop: -4, marginBottom: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   row: { flexDirection: 'row', gap: 8 },
   gapTop: { marginTop: 10 },

@@ -92,19 +92,23 @@ describe('the schedule', () => {
     expect(commonLength(slots)).toBe(length);
   });
 
-  it('keeps an uneven schedule until a day, start or length is pressed', () => {
+  it("keeps each day's own time when a day is added or removed; start and length set every day", () => {
     const d = squad();
     expect(d.slots.map((x) => [x.day, x.start, x.end])).toEqual([
       [0, 1020, 1080],
       [2, 1020, 1080],
       [5, 540, 600],
     ]);
-    // Saturday takes the first slot's times as well
+    // Friday takes the common start and length; Saturday keeps 09:00
     expect(toggleDay(d, 4).slots.map((x) => [x.day, x.start, x.end])).toEqual([
       [0, 1020, 1080],
       [2, 1020, 1080],
       [4, 1020, 1080],
-      [5, 1020, 1080],
+      [5, 540, 600],
+    ]);
+    expect(toggleDay(d, 2).slots.map((x) => [x.day, x.start, x.end])).toEqual([
+      [0, 1020, 1080],
+      [5, 540, 600],
     ]);
     expect(withLength(d, 90).slots.map((x) => x.end)).toEqual([1110, 1110, 1110]);
     expect(withStart(d, 900).slots.map((x) => [x.start, x.end])).toEqual([
@@ -130,12 +134,13 @@ describe('the schedule', () => {
     expect(toggleDay(d, 3).slots).toEqual([{ day: 3, start: 960, end: 1005 }]);
   });
 
-  it('keeps rebuilt slots inside the day and of a usable length', () => {
+  it('keeps an added day inside the day and of a usable length, and other days as they are', () => {
     const late = { ...blank(), slots: [{ day: 0, start: 1420, end: 1400 }] };
     expect(toggleDay(late, 2).slots).toEqual([
-      { day: 0, start: 1420, end: 1440 },
+      { day: 0, start: 1420, end: 1400 },
       { day: 2, start: 1420, end: 1440 },
     ]);
+    expect(withLength(late, 0).slots).toEqual([{ day: 0, start: 1420, end: 1440 }]);
     const twice = {
       ...blank(),
       slots: [
@@ -145,6 +150,7 @@ describe('the schedule', () => {
     };
     expect(toggleDay(twice, 3).slots).toEqual([
       { day: 1, start: 600, end: 660 },
+      { day: 1, start: 900, end: 960 },
       { day: 3, start: 600, end: 660 },
     ]);
   });

@@ -74,7 +74,7 @@ function tidyAges(a: Activity): Activity {
   return { ...a, ageMin: Math.min(lo, hi), ageMax: Math.max(lo, hi) };
 }
 
-// ---- the schedule: one common start and length for every chosen day ----
+// ---- the schedule: the days, and one common start and length that the chips set for all ----
 
 /** The chosen days, in slot order. */
 export const chosenDays = (slots: readonly Slot[]): number[] => slots.map((x) => x.day);
@@ -100,12 +100,17 @@ function rebuild(days: Iterable<number>, start: number, length: number): Slot[] 
     .map((day) => ({ day, start: from, end }));
 }
 
-/** Adds or removes a day; the slots are rebuilt with the common start and length. */
+/**
+ * Adds or removes a day; the other days keep their own times. A day added takes the common
+ * start and length; the slots stay in day order.
+ */
 export function toggleDay(a: Activity, day: number): Activity {
-  const days = new Set(chosenDays(a.slots));
-  if (days.has(day)) days.delete(day);
-  else days.add(day);
-  return { ...a, slots: rebuild(days, commonStart(a.slots), commonLength(a.slots)) };
+  if (a.slots.some((x) => x.day === day)) {
+    return { ...a, slots: a.slots.filter((x) => x.day !== day) };
+  }
+  const added = rebuild([day], commonStart(a.slots), commonLength(a.slots));
+  // Array.prototype.sort is stable: two slots of one day keep their order
+  return { ...a, slots: [...a.slots, ...added].sort((x, y) => x.day - y.day) };
 }
 
 /** A new common start for the chosen days (nothing changes while no day is chosen). */
