@@ -140,6 +140,28 @@ describe('chat', () => {
     assertClean(p);
   });
 
+  test('the composer keeps its focus after Enter: ten quick messages send ten', async () => {
+    const p = await openPage(app.url);
+    const { page } = p;
+    await tab(page, 'Messages').click();
+    await button(page, 'Chat with Knight Moves Chess Club').click();
+    await page.getByRole('textbox', { name: 'Message', exact: true }).click();
+    for (let i = 1; i <= 10; i++) {
+      await page.keyboard.type(`quick ${i}`);
+      await page.keyboard.press('Enter');
+    }
+    await page.getByText('quick 10', { exact: true }).waitFor();
+    const rec = await waitForRecord(page, {
+      until: (r) => r?.threads?.find((t) => t.id === 't2')?.msgs.some((m) => m.text === 'quick 10'),
+    });
+    const sent = rec.threads.find((t) => t.id === 't2').msgs.map((m) => m.text);
+    assert.deepEqual(
+      sent.filter((t) => t.startsWith('quick ')),
+      Array.from({ length: 10 }, (_, i) => `quick ${i + 1}`),
+    );
+    assertClean(p);
+  });
+
   test('markup, emoji and right-to-left text show as plain text', async () => {
     const p = await openPage(app.url);
     const { page } = p;

@@ -37,6 +37,8 @@ export type FieldProps = {
   /** the longest text accepted (default 200, or 2000 for several lines) */
   maxLength?: number;
   onSubmit?: () => void;
+  /** the field keeps its focus after a submit, so the next text can be typed at once */
+  keepFocus?: boolean;
   returnKey?: ReturnKeyTypeOptions;
   autoFocus?: boolean;
   /** false: the text is shown but cannot be changed (default true) */
@@ -77,6 +79,7 @@ export function Field({
   keyboard = 'default',
   maxLength,
   onSubmit,
+  keepFocus = false,
   returnKey,
   autoFocus,
   editable = true,
@@ -98,6 +101,7 @@ export function Field({
     ...(search ? { returnKeyType: 'search', autoCorrect: false, autoCapitalize: 'none' } : null),
     ...(returnKey ? { returnKeyType: returnKey } : null),
     onSubmitEditing: onSubmit,
+    ...(keepFocus ? { submitBehavior: 'submit' } : null),
     autoFocus,
     editable,
     onFocus: () => setFocused(true),

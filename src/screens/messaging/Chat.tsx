@@ -158,6 +158,7 @@ export function Chat({ id, nav }: ChatProps) {
             maxLength={MSG_MAX}
             returnKey="send"
             onSubmit={onSend}
+            keepFocus
             style={styles.grow}
           />
           <Tap label="Send message" onPress={onSend} disabled={!canSend} style={styles.send}>
