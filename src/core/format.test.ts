@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import {
   countText,
+  trimVisible,
   catName,
   clip,
   clockTime,
@@ -197,4 +198,13 @@ test.each([
   [10000, '10000 kids'],
 ])('a count of %d reads "%s"', (n, text) => {
   expect(countText(n, 'kid', 'kids')).toBe(text);
+});
+
+test.each([
+  ['\u200B\u200D\u2060\uFEFF', ''],
+  [' \u200BAna\u200C ', 'Ana'],
+  ['👩‍👧', '👩‍👧'], // a joiner inside a name stays
+  ['\u00AD', ''],
+])('%j without its invisible edges is %j', (text, left) => {
+  expect(trimVisible(text)).toBe(left);
 });

@@ -58,6 +58,16 @@ export function slotGroups(slots: readonly Slot[]): { days: number[]; start: num
   return groups;
 }
 
+/** Blanks and the characters that draw nothing (zero-width spaces and joiners, soft hyphens). */
+const EDGE_BLANKS =
+  /^[\s\u00AD\u180E\u200B-\u200F\u2060-\u2064\uFEFF]+|[\s\u00AD\u180E\u200B-\u200F\u2060-\u2064\uFEFF]+$/g;
+
+/**
+ * The text without blanks or invisible characters at either end: a name made only of them
+ * (zero-width spaces, joiners) is empty, so it counts as blank.
+ */
+export const trimVisible = (text: string): string => text.replace(EDGE_BLANKS, '');
+
 /** A count with its noun: the first word for one, the second for any other number ("1 kid", "3 kids"). */
 export const countText = (n: number, one: string, many: string): string =>
   `${n} ${n === 1 ? one : many}`;

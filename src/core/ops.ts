@@ -1,4 +1,4 @@
-import { kidsText } from './format';
+import { kidsText, trimVisible } from './format';
 import { DEMO_PARENT } from './seed';
 import type { CatKey } from './theme';
 import type {
@@ -172,7 +172,7 @@ const appendMsg = (s: DemoState, threadId: string, msg: Msg): DemoState => ({
 
 export function send(s: DemoState, env: Env, threadId: string, text: string, from: Role): Result {
   const thread = s.threads.find((t) => t.id === threadId);
-  if (!thread || text.trim() === '') return done(s);
+  if (!thread || trimVisible(text) === '') return done(s);
   const next = appendMsg(s, threadId, { id: newId(env.random), from, text, at: env.now() });
   const c = centerOf(s, thread.centerId);
   const centerName = c?.name ?? '';

@@ -1,6 +1,6 @@
 // The activity editor's rules: the working copy, every change the form can make to it, and the
 // record it saves. Pure functions over plain records, so the rules are tested without a screen.
-import { isCatKey, type Activity, type DemoState, type Slot } from '../../core';
+import { isCatKey, trimVisible, type Activity, type DemoState, type Slot } from '../../core';
 
 /** The longest title the editor keeps; longer text is cut (cards cut titles anyway). */
 export const TITLE_MAX = 80;
@@ -142,12 +142,17 @@ export function digitValue(ch: string): number {
   return (cp - first) % 10;
 }
 
+/** Digits of any script, in groups of three after the first, parted by one separator each. */
+const GROUPED = /^\p{Nd}{1,3}(?:[ .,'’\u00A0\u202F\u2009]\p{Nd}{3})+$/u;
+
 /**
- * The price for a typed text: every character that is not a digit is dropped and the digits
- * read as a whole number, 0 when none is left ("7.500" and "7 500" give 7500, "-5" gives 5).
- * A text of more than seven digits is refused: the price stays `prev`.
+ * The price for a typed text: digits only, or digits grouped by thousands ("7.500" and
+ * "7 500" give 7500), read as a whole number, 0 for an empty field. Any other text ("1.5",
+ * "-5", "1e9", "💰", a price of more than seven digits) is refused: the price stays `prev`,
+ * so the field never shows what is not stored.
  */
 export function priceFrom(text: string, prev: number): number {
+  if (!/^\p{Nd}*$/u.test(text) && !GROUPED.test(text)) return prev;
   let digits = '';
   for (const ch of text) {
     const v = digitValue(ch);
@@ -195,7 +200,7 @@ export const withVisible = (a: Activity, visible: boolean): Activity => ({
 });
 
 /** Whether the working copy may be saved: a title that is not only blanks, and a slot. */
-export const canSave = (a: Activity): boolean => a.title.trim() !== '' && a.slots.length > 0;
+export const canSave = (a: Activity): boolean => trimVisible(a.title) !== '' && a.slots.length > 0;
 
 /**
  * The record that is saved: every field of the right kind and in range, whatever the working

@@ -29,6 +29,7 @@ describe('"Add a kid"', () => {
     ['empty', ''],
     ['blanks only', '   '],
     ['tabs and line breaks', '\t \n'],
+    ['zero-width spaces and joiners', '\u200B\u200D\u2060\uFEFF'],
   ])('a name that is %s keeps "Add kid" disabled', async (_, typed) => {
     const { user } = await show();
     await user.press(btn('Add kid'));

@@ -1,5 +1,5 @@
 // The profile's plain texts and form rules.
-import { DAYS, hm, type Kid } from '../../core';
+import { DAYS, hm, trimVisible, type Kid } from '../../core';
 
 /** The ages offered by the "Add a kid" sheet. */
 export const KID_AGES = Array.from({ length: 12 }, (_, i) => 3 + i);
@@ -12,8 +12,11 @@ export const START_RELATION: Relation = 'Grandparent';
 /** The signed-in parent's address as the header shows it. */
 export const PARENT_EMAIL = 'v••••@gmail.com';
 
-/** A required name: what is left after cutting blanks at both ends; empty means missing. */
-export const nameOf = (typed: string): string => typed.trim();
+/**
+ * A required name: what is left after cutting blanks and invisible characters at both ends;
+ * empty means missing.
+ */
+export const nameOf = (typed: string): string => trimVisible(typed);
 
 /** The longest name a toast or a chip repeats whole; a longer one is cut with an ellipsis. */
 export const TOAST_NAME_MAX = 40;

@@ -94,7 +94,7 @@ export function Chat({ id, nav }: ChatProps) {
     );
   }
 
-  const canSend = !blocked && text.trim() !== '';
+  const canSend = outgoing(text, blocked) !== null;
 
   return (
     <Page

@@ -178,6 +178,7 @@ describe('outgoing', () => {
   it.each<[string, boolean, string | null]>([
     ['', false, null],
     ['   \n\t ', false, null],
+    ['\u200B\u200D', false, null],
     ['  word  ', false, 'word'],
     ['hello', true, null],
     ['<img src=x onerror=alert(1)>', false, '<img src=x onerror=alert(1)>'],

@@ -2,6 +2,7 @@ import {
   C,
   catOf,
   kidsText,
+  trimVisible,
   type Activity,
   type Center,
   type DemoState,
@@ -134,5 +135,5 @@ export const safetyNote = (role: Role): string =>
 /** The text that would be sent, or null when there is nothing to send. */
 export function outgoing(text: string, blocked: boolean): string | null {
   const trimmed = text.trim();
-  return blocked || trimmed === '' ? null : trimmed;
+  return blocked || trimVisible(trimmed) === '' ? null : trimmed;
 }
