@@ -37,6 +37,8 @@ export type FieldProps = {
   /** the longest text accepted (default 200, or 2000 for several lines) */
   maxLength?: number;
   onSubmit?: () => void;
+  /** automatic capitals; the keyboard's own choice by default */
+  autoCapitalize?: TextInputProps['autoCapitalize'];
   /** the field keeps its focus after a submit, so the next text can be typed at once */
   keepFocus?: boolean;
   returnKey?: ReturnKeyTypeOptions;
@@ -80,6 +82,7 @@ export function Field({
   maxLength,
   onSubmit,
   keepFocus = false,
+  autoCapitalize,
   returnKey,
   autoFocus,
   editable = true,
@@ -100,6 +103,7 @@ export function Field({
     ...KEYBOARD[keyboard],
     ...(search ? { returnKeyType: 'search', autoCorrect: false, autoCapitalize: 'none' } : null),
     ...(returnKey ? { returnKeyType: returnKey } : null),
+    ...(autoCapitalize ? { autoCapitalize } : null),
     onSubmitEditing: onSubmit,
     ...(keepFocus ? { submitBehavior: 'submit' } : null),
     autoFocus,

@@ -235,9 +235,12 @@ describe('activity editor, new activity', () => {
     const plus = (l: string) => screen.getByRole('button', { name: `${l} plus` });
     const minus = (l: string) => screen.getByRole('button', { name: `${l} minus` });
     for (let i = 0; i < 3; i++) await user.press(plus('From'));
-    // From at 9 with To at 9: neither can pass the other
-    expect(plus('From')).toBeDisabled();
-    expect(minus('To')).toBeDisabled();
+    // From at 9 with To at 9: neither can pass the other; the buttons stay, the ages stay
+    for (const b of [plus('From'), minus('To')]) {
+      expect(b).not.toBeDisabled();
+      await user.press(b);
+    }
+    expect(screen.getAllByText('9')).toHaveLength(2);
     await user.type(field('Title'), 'Nine');
     await user.press(saveBtn());
     expect(at(store().s.activities, 0)).toMatchObject({ ageMin: 9, ageMax: 9 });

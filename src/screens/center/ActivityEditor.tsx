@@ -8,7 +8,6 @@ import { Btn, Chip, Cover, Field, FormLabel, Icon, Page, T, Tap } from '../../ui
 import { Stepper, Toggle, TopBar } from '../../ui/more';
 import { CatChips } from '../common/more';
 import {
-  AGE_CAP,
   DESC_MAX,
   GROUP_MAX,
   LENGTH_CHIPS,
@@ -91,16 +90,12 @@ function Editor({ id, nav }: ActivityEditorProps) {
             label="From"
             style={styles.grow}
             value={a.ageMin}
-            min={0}
-            max={a.ageMax}
             onChange={(r) => edit((x) => withAgeFrom(x, r))}
           />
           <Stepper
             label="To"
             style={styles.grow}
             value={a.ageMax}
-            min={a.ageMin}
-            max={Math.max(AGE_CAP, a.ageMax)}
             onChange={(r) => edit((x) => withAgeTo(x, r))}
           />
         </View>

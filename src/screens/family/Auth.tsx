@@ -140,9 +140,10 @@ export function Auth({ nav }: AuthProps) {
             icon="mail"
             label="Email"
             placeholder="Email"
-            keyboard="email"
+            autoCapitalize="none"
             value={email}
             onChangeText={setEmail}
+            style={styles.field}
           />
           <Btn
             kind="coral"

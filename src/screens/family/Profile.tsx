@@ -28,6 +28,7 @@ import {
   Page,
   Segmented,
   T,
+  TAB_CLEARANCE,
 } from '../../ui';
 import { Row, Sheet, Toggle } from '../../ui/more';
 import { CatGlyph } from '../common';
@@ -80,7 +81,7 @@ export function Profile({ nav }: ProfileProps) {
   };
 
   return (
-    <Page tabBar bleed>
+    <Page tabBar bleed contentStyle={styles.end}>
       <View style={styles.headerClip}>
         <Grad
           colors={[C.indigo2, C.indigo]}
@@ -437,6 +438,8 @@ const styles = StyleSheet.create({
   // the gradient's own corner radius would win over one side's, so a wrapper rounds it
   headerClip: { borderBottomLeftRadius: 32, borderBottomRightRadius: 32, overflow: 'hidden' },
   header: { paddingHorizontal: 20, paddingBottom: 26 },
+  // 130 free below the last line: the tab bar's clearance and 10 more
+  end: { paddingBottom: 130 - TAB_CLEARANCE },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   grow: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
