@@ -142,15 +142,18 @@ test('Shqip switches every localised text at once, and English brings them back'
   await button(page, 'Fshi llogarinë').waitFor();
   await text(page, 'Family busy times').waitFor();
   await waitForRecord(page, { until: (r) => r?.lang === 'sq' });
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'sq');
   await settledShot(page, 'profile-sq');
 
   await page.reload();
+  await page.waitForFunction(() => document.documentElement.lang === 'sq');
   await tab(page, 'Profili').click();
   await page.getByRole('radio', { name: 'English', exact: true }).click();
   for (const t of ['Discover', 'Calendar', 'Requests', 'Messages', 'Profile'])
     await tab(page, t).waitFor();
   await text(page, 'Kids').waitFor();
   await waitForRecord(page, { until: (r) => r?.lang === 'en' });
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
   assertClean(p);
 });
 

@@ -96,6 +96,11 @@ describe('installable', () => {
     const p = await firstVisit(app.url);
     const { page } = p;
     assert.equal(await page.title(), 'Nubo');
+    assert.match(
+      (await page.locator('meta[name="description"]').getAttribute('content')) ?? '',
+      /after-school activities in Tirana/,
+    );
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
     const links = await page.evaluate(() =>
       [...document.querySelectorAll('link[rel~="icon"], link[rel="apple-touch-icon"]')].map((l) =>
         l.getAttribute('href'),

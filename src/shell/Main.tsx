@@ -128,6 +128,13 @@ export function Main({ tabs: tabScreens, routes }: MainProps) {
     return () => sub.remove();
   }, [back]);
 
+  // On the web the page's language is the app's, for screen readers and the browser.
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = s.lang;
+    }
+  }, [s.lang]);
+
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined') return;
     document.title = 'Nubo';
