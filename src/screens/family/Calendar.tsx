@@ -221,11 +221,13 @@ function Session({ e, onOpen }: { e: CalEntry; onOpen: () => void }) {
 
 /** One block of the week grid; not pressable. */
 function Block({ b, col }: { b: GridBlock; col: number }) {
+  // sessions that overlap share the day's column, side by side
+  const lane = col / b.lanes;
   const place = {
     top: b.top,
     height: b.bottom - b.top,
-    left: GRID.labels + b.day * col + 2,
-    width: col - 4,
+    left: GRID.labels + b.day * col + b.lane * lane + 2,
+    width: Math.max(0, lane - 4),
   };
   if (b.kind === 'family' || b.kind === 'kid') {
     return (
@@ -249,6 +251,7 @@ function Block({ b, col }: { b: GridBlock; col: number }) {
       <T
         v="micro"
         numberOfLines={2}
+        accessibilityLabel={b.text}
         style={[styles.blockT, booked ? styles.onBooked : { color: b.color }]}
       >
         {b.text}

@@ -249,6 +249,47 @@ describe('the week grid', () => {
     expect(v.blocks.filter((b) => b.kind === 'pending')).toEqual([]);
   });
 
+  const lanes = (s: DemoState) =>
+    gridBlocks(s, calendarEntries(s, 'all'), 'all')
+      .filter((b) => b.kind === 'booked' || b.kind === 'pending')
+      .map((b) => `${b.day} ${b.text} ${b.lane}/${b.lanes}`);
+
+  test('sessions that overlap in a day sit side by side; the others keep the whole column', () => {
+    // Saturday: Art 10:00–11:30 and Coding 11:00–12:30 overlap; Thursday's chess is alone
+    expect(lanes(seed())).toEqual(['5 L · Art 0/2', '5 B · Coding 1/2', '3 B · Chess 0/1']);
+  });
+
+  test('a lane is taken again once its block has ended', () => {
+    const s = seed();
+    const slot = (start: number, end: number) => [{ day: 1, start, end }];
+    const acts = [
+      { ...at(s.activities, 0), id: 'x1', cat: 'art' as const, slots: slot(600, 720) },
+      { ...at(s.activities, 0), id: 'x2', cat: 'chess' as const, slots: slot(660, 690) },
+      { ...at(s.activities, 0), id: 'x3', cat: 'music' as const, slots: slot(700, 760) },
+      { ...at(s.activities, 0), id: 'x4', cat: 'dance' as const, slots: slot(900, 960) },
+    ];
+    const reqs = acts.map((a, i) => mine({ id: `q${i}`, activityId: a.id, status: 'accepted' }));
+    expect(lanes({ ...s, activities: [...acts, ...s.activities], reqs })).toEqual([
+      '1 L · Art 0/2',
+      '1 L · Chess 1/2',
+      '1 L · Music 1/2',
+      '1 L · Dance 0/1',
+    ]);
+  });
+
+  test("the sessions of one activity at one time are one block with the kids' initials", () => {
+    const s = seed();
+    const many = Array.from({ length: 5000 }, (_, i) =>
+      mine({ id: `m${i}`, activityId: 'a13', kidIds: i % 2 ? ['k1'] : ['k2', 'k1'] }),
+    );
+    const blocks = gridBlocks(s, calendarEntries({ ...s, reqs: many }, 'all'), 'all').filter(
+      (b) => b.kind === 'pending',
+    );
+    const a13 = s.activities.find((a) => a.id === 'a13')!;
+    expect(blocks).toHaveLength(a13.slots.length);
+    expect(blocks.map((b) => b.text)).toEqual(a13.slots.map(() => 'B L · Chess'));
+  });
+
   test("a session's text starts with the whole first character of the kid's name", () => {
     const s = seed();
     const kids = s.kids.map((k, i) => (i === 0 ? { ...k, name: '  🦊 Fox' } : k));

@@ -171,10 +171,13 @@ export type GridBlock = {
   day: number;
   top: number;
   bottom: number;
-  /** the kid's colour for sessions */
+  /** the (first) kid's colour for sessions */
   color?: string;
-  /** "L · Art" for sessions */
+  /** "L · Art" for sessions, "L B · Art" for two kids in one session */
   text?: string;
+  /** sessions that overlap in one day sit side by side: this block's place among `lanes` */
+  lane: number;
+  lanes: number;
 };
 
 /** The first character of a name, whole even when it is outside the basic plane (an emoji). */
@@ -193,41 +196,87 @@ export function gridBlocks(
   const out: GridBlock[] = [];
   const busy = (b: BusyBlock, kind: 'family' | 'kid', key: string) => {
     const span = b.day >= 0 && b.day <= 6 ? blockSpan(b.start, b.end) : null;
-    if (span) out.push({ key, kind, day: b.day, top: span.top, bottom: span.bottom });
+    if (span)
+      out.push({ key, kind, day: b.day, top: span.top, bottom: span.bottom, lane: 0, lanes: 1 });
   };
   s.familyBusy.forEach((b, i) => busy(b, 'family', `f${i}`));
   if (filter !== 'all') {
     s.kids.find((k) => k.id === filter)?.busy.forEach((b, i) => busy(b, 'kid', `k${i}`));
   }
-  // The text of a block depends only on its kid and its activity: worked out once per pair.
-  const texts = new Map<Kid, Map<Activity, string>>();
-  const textOf = (kid: Kid, a: Activity): string => {
-    let byActivity = texts.get(kid);
-    if (!byActivity) texts.set(kid, (byActivity = new Map()));
-    let text = byActivity.get(a);
-    if (text === undefined) {
-      text = `${initial(kid.name)} · ${catOf(a.cat).label}`;
-      byActivity.set(a, text);
-    }
-    return text;
-  };
+  // The sessions of one activity at one time (and one state) are one block, whatever the
+  // number of requests behind them: the kids' initials, each once, in order.
+  type Group = { block: GridBlock; kids: Set<Kid>; activity: Activity };
+  const groups = new Map<string, Group>();
   for (let i = 0; i < entries.length; i++) {
     const e = entries[i];
     if (!e) continue;
     const { day, start, end } = e.slot;
     const span = day >= 0 && day <= 6 ? blockSpan(start, end) : null;
     if (!span) continue;
-    out.push({
-      key: `e${e.key}`,
-      kind: e.pending ? 'pending' : 'booked',
-      day,
-      top: span.top,
-      bottom: span.bottom,
-      color: e.kid.color,
-      text: textOf(e.kid, e.activity),
+    const id = `${e.activity.id}|${day}|${start}|${end}|${e.pending ? 'p' : 'b'}`;
+    const g = groups.get(id);
+    if (g) {
+      g.kids.add(e.kid);
+      continue;
+    }
+    groups.set(id, {
+      block: {
+        key: `e${e.key}`,
+        kind: e.pending ? 'pending' : 'booked',
+        day,
+        top: span.top,
+        bottom: span.bottom,
+        color: e.kid.color,
+        lane: 0,
+        lanes: 1,
+      },
+      kids: new Set([e.kid]),
+      activity: e.activity,
     });
   }
-  return out;
+  const sessions: GridBlock[] = [];
+  for (const g of groups.values()) {
+    const initials = [...g.kids].map((k) => initial(k.name)).join(' ');
+    sessions.push({ ...g.block, text: `${initials} · ${catOf(g.activity.cat).label}` });
+  }
+  placeInLanes(sessions);
+  return out.concat(sessions);
+}
+
+/**
+ * Gives the sessions that overlap in one day places side by side: each run of overlapping
+ * blocks shares its day's column in as many lanes as it needs at once, every block in the
+ * first lane free when it starts. The blocks keep their drawing order.
+ */
+function placeInLanes(blocks: GridBlock[]): void {
+  const byDay = new Map<number, GridBlock[]>();
+  for (const b of blocks) {
+    const list = byDay.get(b.day);
+    if (list) list.push(b);
+    else byDay.set(b.day, [b]);
+  }
+  for (const list of byDay.values()) {
+    // Array.prototype.sort is stable: blocks that start together keep their order
+    const sorted = [...list].sort((a, b) => a.top - b.top);
+    let run: GridBlock[] = [];
+    let laneEnds: number[] = [];
+    let runEnd = -Infinity;
+    const close = () => {
+      for (const b of run) b.lanes = laneEnds.length;
+      run = [];
+      laneEnds = [];
+    };
+    for (const b of sorted) {
+      if (b.top >= runEnd) close();
+      let lane = laneEnds.findIndex((end) => end <= b.top);
+      if (lane < 0) lane = laneEnds.push(b.bottom) - 1;
+      else laneEnds[lane] = b.bottom;
+      b.lane = lane;
+      run.push(b);
+      runEnd = Math.max(runEnd, b.bottom);
+    }
+    close();
+  }
 }
 
 /** Everything the calendar shows for a filter and a selected day, from the record. */
