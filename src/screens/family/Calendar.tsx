@@ -254,7 +254,8 @@ function Block({ b, col }: { b: GridBlock; col: number }) {
         accessibilityLabel={b.text}
         style={[styles.blockT, booked ? styles.onBooked : { color: b.color }]}
       >
-        {b.text}
+        {/* in a shared column the initials keep a line of their own */}
+        {b.lanes > 1 ? `${b.who}\n${b.what}` : b.text}
       </T>
     </View>
   );

@@ -175,6 +175,9 @@ export type GridBlock = {
   color?: string;
   /** "L · Art" for sessions, "L B · Art" for two kids in one session */
   text?: string;
+  /** the two parts of the text: the kids' initials ("L B") and the category ("Art") */
+  who?: string;
+  what?: string;
   /** sessions that overlap in one day sit side by side: this block's place among `lanes` */
   lane: number;
   lanes: number;
@@ -236,8 +239,9 @@ export function gridBlocks(
   }
   const sessions: GridBlock[] = [];
   for (const g of groups.values()) {
-    const initials = [...g.kids].map((k) => initial(k.name)).join(' ');
-    sessions.push({ ...g.block, text: `${initials} · ${catOf(g.activity.cat).label}` });
+    const who = [...g.kids].map((k) => initial(k.name)).join(' ');
+    const what = catOf(g.activity.cat).label;
+    sessions.push({ ...g.block, text: `${who} · ${what}`, who, what });
   }
   placeInLanes(sessions);
   return out.concat(sessions);
