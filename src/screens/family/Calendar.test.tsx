@@ -79,17 +79,17 @@ describe('the sample week', () => {
       expect(within(grid).getByText(h)).toBeOnTheScreen();
     expect(within(grid).getByText('9:00')).toBeOnTheScreen();
     expect(within(grid).getByText('19:00')).toBeOnTheScreen();
-    expect(within(grid).getByText('L · Art')).toHaveStyle({ color: '#FFFFFF' });
-    expect(within(grid).getByText('B · Coding')).toHaveStyle({ color: '#FFFFFF' });
-    expect(within(grid).getByText('B · Chess')).toHaveStyle({ color: '#2D4BD8' });
+    expect(within(grid).getByLabelText('L · Art')).toHaveStyle({ color: '#FFFFFF' });
+    expect(within(grid).getByLabelText('B · Coding')).toHaveStyle({ color: '#FFFFFF' });
+    expect(within(grid).getByLabelText('B · Chess')).toHaveStyle({ color: '#2D4BD8' });
   });
 
   test("a kid filter leaves the other kid's sessions out of the grid", async () => {
     const { user } = await show();
     await user.press(chip('Bardh'));
     const grid = layoutGrid();
-    expect(within(grid).queryByText('L · Art')).toBeNull();
-    expect(within(grid).getByText('B · Coding')).toBeOnTheScreen();
+    expect(within(grid).queryByLabelText('L · Art')).toBeNull();
+    expect(within(grid).getByLabelText('B · Coding')).toBeOnTheScreen();
   });
 });
 
