@@ -173,8 +173,12 @@ test('the form controls carry their roles and states on the web', async () => {
   // "From" stops at "To" (9): its plus button is disabled there
   const plus = page.getByRole('button', { name: 'From plus' });
   for (let n = 0; n < 3; n++) await plus.click();
+  const minus = page.getByRole('button', { name: 'From minus' });
+  const disabled = (button) => button.evaluate((el) => el.matches(':disabled'));
   assert.equal(await attr(plus, 'aria-disabled'), 'true');
-  assert.equal(await attr(page.getByRole('button', { name: 'From minus' }), 'aria-disabled'), null);
+  assert.equal(await disabled(plus), true, 'the button element is disabled too');
+  assert.equal(await attr(minus, 'aria-disabled'), null);
+  assert.equal(await disabled(minus), false);
 
   const search = page.getByRole('textbox', { name: 'Search' });
   await search.fill('chess');

@@ -106,6 +106,9 @@ export function Tap({
     accessibilityRole: role,
     accessibilityLabel: label,
     'aria-disabled': disabled,
+    // a disabled button is the element's own disabled button too (react-native-web makes the
+    // `disabled` attribute from this prop, not from aria-disabled)
+    disabled,
     tabIndex: disabled ? -1 : 0,
     ...webAria(role, selected),
     // browser events, which a react-native-web view passes on to its element
