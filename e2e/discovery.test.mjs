@@ -74,7 +74,8 @@ test('the search trims, ignores case and looks at titles, centers, areas and cat
   // one after another, each changing the count, so every wait sees its own result
   for (const c of cases) {
     await field.fill(c.text);
-    const line = `${c.titles.length} activities · nearest to home`;
+    const n = c.titles.length;
+    const line = `${n} ${n === 1 ? 'activity' : 'activities'} · nearest to home`;
     await page.getByText(line, { exact: true }).waitFor();
     assert.deepEqual(await cardTitles(page), c.titles, JSON.stringify(c.text));
   }

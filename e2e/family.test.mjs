@@ -63,11 +63,16 @@ test('the calendar shows the sample week, by day and by kid', async () => {
   const grid = page.getByRole('img', { name: 'Week at a glance grid' });
   await toTop(page.getByRole('heading', { name: 'Week at a glance' }));
   await grid.getByText('B · Chess', { exact: true }).waitFor();
-  assert.equal(await grid.getByText('L · Art', { exact: true }).count(), 0);
+  assert.equal(await grid.getByLabel('L · Art', { exact: true }).count(), 0);
   await settledShot(page, 'calendar-grid-bardh');
 
   await page.getByRole('checkbox', { name: 'Everyone', exact: true }).click();
-  await grid.getByText('L · Art', { exact: true }).waitFor();
+  // Saturday's two sessions overlap: side by side, each its initials over its category
+  await grid.getByLabel('L · Art', { exact: true }).waitFor();
+  const [art, coding] = await Promise.all(
+    ['L · Art', 'B · Coding'].map((n) => grid.getByLabel(n, { exact: true }).boundingBox()),
+  );
+  assert.ok(art && coding && art.x + art.width <= coding.x, 'Art beside Coding, not under it');
   await settledShot(page, 'calendar-grid');
 
   await button(page, 'Open Little Painters').click();
