@@ -4,13 +4,17 @@
 //
 // Known files are served with their content type; a path without a file extension that
 // names no file gets index.html (the app has one page, and shows the screen an address names,
-// or its start for an address it does not know); a missing file with an extension
-// is a 404; a path that would leave the folder is refused.
+// or its start for an address it does not know), and so does one with a ".." part, which
+// names no file; a missing file with an extension is a 404; nothing outside the folder is
+// ever read. Text is sent compressed (brotli or gzip, as the browser accepts); the files whose
+// names carry their content's hash are kept by the browser for a year, the page, the service
+// worker and the manifest are looked at again on every load.
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const HOST = '127.0.0.1';
 
@@ -39,6 +43,48 @@ export const TYPES = {
 
 // The page, the service worker and the manifest are looked at again on every load.
 const FRESH = /(\.html|[/\\]sw\.js|\.webmanifest)$/;
+// Expo's bundles and the export's own files name their content's hash.
+const HASHED = /[.-][0-9a-f]{20,}\.\w+$/;
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg)/;
+
+/** How long the browser may keep a file without asking again. */
+export function cacheControl(file) {
+  if (FRESH.test(file)) return 'no-cache';
+  if (HASHED.test(file)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
+/** The encoding to send for an Accept-Encoding header: "br", "gzip" or null. */
+export function pickEncoding(accept) {
+  const offered = new Map();
+  for (const part of String(accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((x) => /^\s*q=([\d.]+)\s*$/.exec(x)?.[1]).find(Boolean);
+    if (name) offered.set(name, q === undefined ? 1 : Number(q));
+  }
+  const ok = (name) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return null;
+}
+
+// Compressed files, made once per file and version.
+const packed = new Map();
+async function compressed(file, st, encoding) {
+  const key = `${encoding}:${file}:${st.mtimeMs}:${st.size}`;
+  let body = packed.get(key);
+  if (!body) {
+    const raw = await readFile(file);
+    body =
+      encoding === 'br'
+        ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
+        : gzipSync(raw, { level: 9 });
+    // a new export leaves the old versions behind: start over now and then
+    if (packed.size >= 200) packed.clear();
+    packed.set(key, body);
+  }
+  return body;
+}
 
 const inside = (root, p) => p === root || p.startsWith(root + sep);
 
@@ -73,16 +119,15 @@ export async function serve(dir, port = 0) {
         // Not a file name; as a page address it is the app's to show (as one it does not know).
         pathname = '/';
       }
-      // The raw URL is checked too: URL parsing already folds "/../" away.
-      if (
-        pathname.includes('\0') ||
-        /(^|[/\\])\.\.([/\\]|$)/.test(decodeSafe((req.url ?? '').split('?')[0]))
-      ) {
-        return reply(res, 403, 'Forbidden');
-      }
+      // A ".." part names no file (the raw URL is checked too: URL parsing already folds
+      // "/../" away); as a page address, such as an encoded id, it is the app's to show.
+      if (pathname.includes('\0')) return reply(res, 403, 'Forbidden');
+      const climbs = /(^|[/\\])\.\.([/\\]|$)/;
       let file = resolve(root, '.' + pathname);
-      if (!inside(root, file)) return reply(res, 403, 'Forbidden');
-
+      if (climbs.test(decodeSafe((req.url ?? '').split('?')[0])) || !inside(root, file)) {
+        if (extname(pathname) !== '') return reply(res, 404, 'Not Found');
+        file = resolve(root, 'index.html');
+      }
       let st = await fileAt(file);
       if (!st && (await fileAt(resolve(file, 'index.html')))) {
         file = resolve(file, 'index.html');
@@ -99,13 +144,20 @@ export async function serve(dir, port = 0) {
       if (!st) return reply(res, 404, 'Not Found');
 
       const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+      const encoding = COMPRESSIBLE.test(type)
+        ? pickEncoding(req.headers['accept-encoding'])
+        : null;
+      const body = encoding ? await compressed(file, st, encoding) : null;
       res.writeHead(200, {
         'Content-Type': type,
-        'Content-Length': st.size,
-        'Cache-Control': FRESH.test(file) ? 'no-cache' : 'public, max-age=3600',
+        'Content-Length': body ? body.length : st.size,
+        'Cache-Control': cacheControl(file),
         'X-Content-Type-Options': 'nosniff',
+        ...(COMPRESSIBLE.test(type) ? { Vary: 'Accept-Encoding' } : null),
+        ...(encoding ? { 'Content-Encoding': encoding } : null),
       });
       if (req.method === 'HEAD') return res.end();
+      if (body) return res.end(body);
       createReadStream(file)
         .on('error', () => res.destroy())
         .pipe(res);
