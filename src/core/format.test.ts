@@ -8,6 +8,7 @@ import {
   clockTime,
   dayName,
   hm,
+  isolated,
   joinNames,
   kidName,
   kidsText,
@@ -207,4 +208,20 @@ test.each([
   ['\u00AD', ''],
 ])('%j without its invisible edges is %j', (text, left) => {
   expect(trimVisible(text)).toBe(left);
+});
+
+describe('user text among the app’s words', () => {
+  test.each([
+    ['Ana', 'Ana'],
+    ['Ëndi 🦊', 'Ëndi 🦊'],
+    ['\u202Eevil', '\u2068\u202Eevil\u2069'],
+    ['مريم', '\u2068مريم\u2069'],
+    ['דנה', '\u2068דנה\u2069'],
+  ])('%j is set as %j', (text, set) => {
+    expect(isolated(text)).toBe(set);
+  });
+
+  test('each joined name keeps its direction to itself', () => {
+    expect(joinNames(['Lule', '\u202Eon', 'Bardh'])).toBe('Lule & \u2068\u202Eon\u2069 & Bardh');
+  });
 });

@@ -73,7 +73,22 @@ export const countText = (n: number, one: string, many: string): string =>
   `${n} ${n === 1 ? one : many}`;
 
 export const joinNames = (names: readonly string[]): string =>
-  names.filter((n) => n.trim() !== '').join(' & ');
+  names
+    .filter((n) => n.trim() !== '')
+    .map(isolated)
+    .join(' & ');
+
+/** Right-to-left letters and the characters that set or override the direction of text. */
+const BIDI =
+  /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC\u200F\u202A-\u202E\u2066-\u2069]|\uD802[\uDC00-\uDFFF]|\uD83A[\uDC00-\uDFFF]/;
+
+/**
+ * User text to be set among the app's own words, isolated from its neighbours' direction
+ * (first-strong isolate … pop): a name written right to left, or one holding a direction
+ * override, no longer turns the rest of "{name} added" round. Text without such characters
+ * is returned as it is.
+ */
+export const isolated = (text: string): string => (BIDI.test(text) ? `\u2068${text}\u2069` : text);
 
 /** A category's name in the language; a key outside the table is shown as it is. */
 export function catName(key: CatKey | string, lang: Lang): string {

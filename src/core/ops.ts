@@ -1,4 +1,4 @@
-import { kidsText, trimVisible } from './format';
+import { isolated, kidsText, trimVisible } from './format';
 import { DEMO_PARENT } from './seed';
 import type { CatKey } from './theme';
 import type {
@@ -138,7 +138,13 @@ export function request(
       const reqs = cur.reqs.map((q) =>
         q.id === id ? { ...q, status: 'accepted' as const, reply: ACCEPT_REPLY } : q,
       );
-      return notify({ ...cur, reqs }, e, 'parent', centerName, `Accepted ${kids} for ${title} ✅`);
+      return notify(
+        { ...cur, reqs },
+        e,
+        'parent',
+        centerName,
+        `Accepted ${kids} for ${isolated(title)} ✅`,
+      );
     };
     r.effects.push({ kind: 'later', ms: AUTO_ACCEPT_MS, op: accept });
   }
@@ -161,7 +167,7 @@ export function answer(s: DemoState, env: Env, reqId: string, accept: boolean): 
   if (!isMine(found)) return done(next);
   const a = activityOf(s, found.activityId);
   const c = a ? centerOf(s, a.centerId) : s.centers[0];
-  const body = `${accept ? 'Accepted' : 'Declined'} ${kidsText(s, found.kidIds)} for ${a?.title ?? ''}`;
+  const body = `${accept ? 'Accepted' : 'Declined'} ${kidsText(s, found.kidIds)} for ${isolated(a?.title ?? '')}`;
   return notify(next, env, 'parent', c?.name ?? '', body);
 }
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { C, type CatKey } from '../../core';
+import { C, isolated, type CatKey } from '../../core';
 import type { Nav } from '../../shell/routes';
 import { Btn, FadeIn, Field, FormLabel, H, Icon, Page, T } from '../../ui';
 import { TopBar } from '../../ui/more';
@@ -35,7 +35,7 @@ export function Apply({ nav }: ApplyProps) {
             Application received
           </H>
           <T v="body" color="muted" style={styles.center}>
-            {`The Nubo team reviews ${name} in the admin panel, usually within 2 working days. Once approved, you can create your center account.`}
+            {`The Nubo team reviews ${isolated(name)} in the admin panel, usually within 2 working days. Once approved, you can create your center account.`}
           </T>
           <Btn kind="coral" title="Done" onPress={nav.pop} style={styles.full} />
         </FadeIn>

@@ -88,6 +88,15 @@ describe('"Add a kid"', () => {
     expect(store().toastMsg).toBe(`${'Ë'.repeat(39)}… added`);
     expect(screen.getByText(long)).toHaveProp('numberOfLines', 1);
   });
+
+  test('a name with a right-to-left override is kept as typed, isolated in the toast', async () => {
+    const { user, store } = await show();
+    await user.press(btn('Add kid'));
+    fireEvent.changeText(field('First name or nickname'), '\u202Eana');
+    await user.press(lastBtn('Add kid'));
+    expect(at(store().s.kids, 2).name).toBe('\u202Eana');
+    expect(store().toastMsg).toBe('\u2068\u202Eana\u2069 added');
+  });
 });
 
 describe('"Invite a guardian"', () => {

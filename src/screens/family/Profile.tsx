@@ -8,6 +8,7 @@ import {
   countText,
   DAYS,
   hm,
+  isolated,
   useStore,
   type CatKey,
   type Kid,
@@ -297,7 +298,7 @@ function KidSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
     if (!name) return;
     addKid(name, kidAge, interests);
     onClose();
-    toast(`${shortName(name)} added`);
+    toast(`${isolated(shortName(name))} added`);
     setKidName('');
     setInterests([]);
   };

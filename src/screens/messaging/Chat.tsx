@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C, clockTime, useStore, type Msg, type Role } from '../../core';
+import { C, clockTime, isolated, useStore, type Msg, type Role } from '../../core';
 import type { Nav } from '../../shell/routes';
 import { Field, Icon, Page, RoundBtn, T, Tap } from '../../ui';
 import { TopBar } from '../../ui/more';
@@ -129,7 +129,7 @@ export function Chat({ id, nav }: ChatProps) {
               <View style={styles.blocked}>
                 <Icon name="block" size={18} color={C.red} />
                 <T v="notice" color="red" style={styles.grow}>
-                  {`You blocked ${title}. Nubo's team has been notified.`}
+                  {`You blocked ${isolated(title)}. Nubo's team has been notified.`}
                 </T>
               </View>
             ) : undefined

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { C, useStore, type Role, type Thread } from '../../core';
+import { C, isolated, useStore, type Role, type Thread } from '../../core';
 import { Btn, Chip, FormLabel, T } from '../../ui';
 import { Sheet } from '../../ui/more';
 import { reportTarget } from './derive';
@@ -38,7 +38,7 @@ export function ReportSheet({ open, target, onClose, thread, role, title }: Repo
   const onBlock = () => {
     report(thread.id, target.msgId ?? null, true);
     onClose();
-    toast(`${title} blocked`);
+    toast(`${isolated(title)} blocked`);
   };
 
   return (
