@@ -10,6 +10,7 @@ import type { DemoState } from '../../core';
 import { recordingNav, renderWithStore } from '../../../test/render';
 import { ActivityDetail } from './ActivityDetail';
 import { at } from '../../../test/at';
+import { myReq } from '../../../test/fixtures';
 
 type Fresh = (s: DemoState) => DemoState;
 
@@ -198,19 +199,7 @@ describe('request sheet', () => {
   it('offers a kid again once the pending request is answered, and another kid at once', async () => {
     const { user, store } = await show('a12', (s) => ({
       ...s,
-      reqs: [
-        {
-          id: 'q1',
-          activityId: 'a12',
-          kidIds: ['k1'],
-          type: 'trial',
-          status: 'pending',
-          at: 0,
-          note: '',
-          parent: 'Vesa Drini',
-        },
-        ...s.reqs,
-      ],
+      reqs: [myReq({ id: 'q1', activityId: 'a12' }), ...s.reqs],
     }));
     await user.press(btn('Request again'));
     expect(kid('Lule 7')).toBeDisabled();

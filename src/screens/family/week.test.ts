@@ -1,3 +1,4 @@
+import { myReq } from '../../../test/fixtures';
 import { at } from '../../../test/at';
 import { freshState } from '../../core/seed';
 import type { DemoState, Req } from '../../core/types';
@@ -21,17 +22,7 @@ const seed = () => freshState(THU);
 const titles = (s: DemoState, filter: string, day: number) =>
   weekView(s, filter, day).agenda.map((e) => `${e.activity.title} ${e.kid.name}`);
 
-const mine = (over: Partial<Req>): Req => ({
-  id: 'x',
-  activityId: 'a1',
-  kidIds: ['k1'],
-  type: 'trial',
-  status: 'pending',
-  at: THU,
-  note: '',
-  parent: 'Vesa Drini',
-  ...over,
-});
+const mine = (over: Partial<Req>): Req => myReq({ activityId: 'a1', at: THU, ...over });
 
 describe('weekOf', () => {
   test.each([

@@ -1,6 +1,7 @@
 import { C, CATS, type DemoState, type Req, type Thread } from '../../core';
 import { freshState } from '../../core/seed';
 import { at } from '../../../test/at';
+import { myReq } from '../../../test/fixtures';
 import {
   clearUnread,
   filterReqs,
@@ -18,17 +19,7 @@ const look = {
   activity: (id: string) => sample.activities.find((a) => a.id === id) ?? sample.activities[0],
   center: (id: string) => sample.centers.find((c) => c.id === id) ?? sample.centers[0],
 };
-const req = (over: Partial<Req>): Req => ({
-  id: 'x',
-  activityId: 'a3',
-  kidIds: ['k1'],
-  type: 'trial',
-  status: 'pending',
-  at: 0,
-  note: '',
-  parent: 'Vesa Drini',
-  ...over,
-});
+const req = myReq;
 
 describe('filterReqs', () => {
   const reqs = [
