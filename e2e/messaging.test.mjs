@@ -145,6 +145,11 @@ describe('chat', () => {
     const { page } = p;
     await tab(page, 'Messages').click();
     await button(page, 'Chat with Knight Moves Chess Club').click();
+    // a short conversation starts under the top bar, not above the composer
+    const first = page.getByText(/^Is the Thursday trial OK/);
+    await first.waitFor();
+    const box = await first.boundingBox();
+    assert.ok(box && box.y < 844 / 3, `the first message is at the top (y ${box?.y})`);
     await page.getByRole('textbox', { name: 'Message', exact: true }).click();
     for (let i = 1; i <= 10; i++) {
       await page.keyboard.type(`quick ${i}`);

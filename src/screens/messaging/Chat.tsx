@@ -217,7 +217,14 @@ const Bubble = memo(function Bubble({ m, role, onFlag }: BubbleProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  // inverted: the end of the content is the top, so a short conversation starts under the bar
+  list: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 8,
+    flexGrow: 1,
+    justifyContent: 'flex-end',
+  },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
