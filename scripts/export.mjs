@@ -51,12 +51,17 @@ export async function exportWeb(outDir, env = {}) {
   const gallery = ('EXPO_PUBLIC_GALLERY' in env ? env : process.env).EXPO_PUBLIC_GALLERY === '1';
   const drawing = gallery ? null : await drawingBundleFile();
   try {
-    await Promise.all([
+    // both finish before anything goes on (or the temporary folder is removed)
+    const built = await Promise.allSettled([
       expoExport(['web'], outDir, buildEnv),
       // the drawing's bundle is not tree-shaken: it is only run, and that step costs seconds
       drawing && bundleForDrawing(drawing.file, { ...unshaken, ...env }),
     ]);
-    if (drawing) await drawIntoPage(outDir, drawing.file);
+    for (const b of built) if (b.status === 'rejected') throw b.reason;
+    if (drawing) {
+      const { bytes } = await drawIntoPage(outDir, drawing.file);
+      console.error(`Drew Discover into ${outDir}/index.html (${(bytes / 1024).toFixed(1)} KB)`);
+    }
   } finally {
     await drawing?.remove();
   }
