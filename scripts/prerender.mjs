@@ -9,6 +9,7 @@
 // day, as the greeting follows the visitor's clock, and at other moments, which must each give
 // the drawing of their hour (nothing else on the screen may follow the time).
 // scripts/prerenderPage.js puts it into the page.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -159,5 +160,5 @@ export async function drawIntoPage(dir, bundleFile) {
   const html = await readFile(page, 'utf8');
   const next = pageWithDrawing(html, { ...drawing, storageKey: app.storageKey });
   await writeFile(page, next);
-  return { bytes: next.length - html.length };
+  return { bytes: Buffer.byteLength(next) - Buffer.byteLength(html) };
 }
