@@ -47,14 +47,20 @@ async function getBrowser() {
  * `clock.install`, e.g. `{ time }`). It keeps running at real speed; a test jumps it ahead
  * with `page.clock.runFor` or `fastForward`, or stops it with `pauseAt`.
  *
+ * `browsing`: options of the browser context over the defaults (e.g. `viewport`,
+ * `timezoneId`, `javaScriptEnabled`).
+ *
+ * `init`: a function run in the page before any of its own scripts (Playwright's
+ * `addInitScript`), with `initArg`.
+ *
  * Resolves to `{ page, context, pageErrors, consoleErrors, offsite, close }`, where
  * `pageErrors` collects uncaught exceptions, `consoleErrors` the console's error lines, and
  * `offsite` the URLs of requests that left the app's own server (they are blocked).
  */
-export async function openPage(url, { storage, clock } = {}) {
+export async function openPage(url, { storage, clock, browsing, init, initArg } = {}) {
   const context = await (
     await getBrowser()
-  ).newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: false });
+  ).newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: false, ...browsing });
   const origin = new URL(url).origin;
   const offsite = [];
   await context.route(
@@ -87,6 +93,7 @@ export async function openPage(url, { storage, clock } = {}) {
     }, entries);
   }
   if (clock) await context.clock.install(clock === true ? {} : clock);
+  if (init) await context.addInitScript(init, initArg);
   const page = await context.newPage();
   const pageErrors = [];
   const consoleErrors = [];

@@ -1,10 +1,12 @@
 // Builds the exports with Expo's own command, passing the environment through
-// (EXPO_PUBLIC_* values are read at build time). The web export is then made an installable
-// app that works offline (scripts/webapp.mjs).
+// (EXPO_PUBLIC_* values are read at build time). The app's web export gets the first visit's
+// drawing of Discover (scripts/prerender.mjs), and is then made an installable app that works
+// offline (scripts/webapp.mjs).
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { bundleForDrawing, drawIntoPage, drawingBundleFile } from './prerender.mjs';
 import { finishWeb } from './webapp.mjs';
 
 function expoExport(platforms, outDir, env) {
@@ -38,13 +40,31 @@ export const WEB_BUILD_ENV = {
 
 /**
  * Runs `expo export -p web --output-dir <outDir>` with the environment changed by `env`
- * (an undefined value removes a variable), then adds the icons, the manifest and the service
- * worker; resolves to the seconds it took.
+ * (an undefined value removes a variable), draws the first visit into the app's page (beside
+ * the export, the drawing's own bundle is made), then adds the icons, the manifest and the
+ * service worker; resolves to the seconds it took. The kit gallery is drawn by its bundle alone.
  */
 export async function exportWeb(outDir, env = {}) {
   const started = performance.now();
-  await expoExport(['web'], outDir, { ...WEB_BUILD_ENV, ...env });
+  const buildEnv = { ...WEB_BUILD_ENV, ...env };
+  const unshaken = Object.fromEntries(Object.keys(WEB_BUILD_ENV).map((k) => [k, undefined]));
   const gallery = ('EXPO_PUBLIC_GALLERY' in env ? env : process.env).EXPO_PUBLIC_GALLERY === '1';
+  const drawing = gallery ? null : await drawingBundleFile();
+  try {
+    // both finish before anything goes on (or the temporary folder is removed)
+    const built = await Promise.allSettled([
+      expoExport(['web'], outDir, buildEnv),
+      // the drawing's bundle is not tree-shaken: it is only run, and that step costs seconds
+      drawing && bundleForDrawing(drawing.file, { ...unshaken, ...env }),
+    ]);
+    for (const b of built) if (b.status === 'rejected') throw b.reason;
+    if (drawing) {
+      const { bytes } = await drawIntoPage(outDir, drawing.file);
+      console.error(`Drew Discover into ${outDir}/index.html (${(bytes / 1024).toFixed(1)} KB)`);
+    }
+  } finally {
+    await drawing?.remove();
+  }
   await finishWeb(outDir, { gallery });
   return seconds(started);
 }

@@ -1,0 +1,212 @@
+// The page side of the first visit's drawing (scripts/prerender.mjs draws it): where the
+// drawing and its styles go in the exported page, the texts that depend on the visitor's clock,
+// and the two small scripts that run while the page is read, before its first paint.
+//
+// The drawing shows the fresh sample on Discover. It is kept, and the app's bundle hydrates it
+// (Expo's registerRootComponent reads `__EXPO_ROUTER_HYDRATE__`), only where the app would draw
+// exactly that: at Discover's address, with no record stored, and with no safe-area insets (the
+// drawing has none). Everywhere else the drawing is left out before it is ever painted and the
+// app draws afresh, as it does without one. Every address is served this one page.
+//
+// CommonJS, so that the export's scripts and the unit tests load the same file.
+
+/** The addresses that open on Discover's root for a visitor with no record. */
+const DISCOVER_PATHS = ['/', '/discover'];
+
+/** The class the head's script gives the page while the drawing is to be left out. */
+const FRESH_CLASS = 'nubo-fresh';
+
+/** What Expo's web entry reads to hydrate the root instead of drawing into it afresh. */
+const HYDRATE_FLAG = '__EXPO_ROUTER_HYDRATE__';
+
+const ENTITIES = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#x27;': "'" };
+
+/** A text of React's markup as the page holds it once read (React's escapes undone). */
+function unescapeText(s) {
+  return s.replace(/&(?:amp|lt|gt|quot|#x27);/g, (e) => ENTITIES[e]);
+}
+
+/** The markup cut into its tags (comments among them) and the texts between them. */
+function markupParts(html) {
+  return html.split(/(<[^>]*>)/);
+}
+
+/**
+ * Where drawings of the same screen at other moments differ: each must have the very same
+ * tags, and may differ only in texts. Returns the texts that differ, each as
+ * `{ node, texts }`: `node` counts the page's text nodes in the drawing (the non-empty texts
+ * between tags, in order), `texts` holds that text in every drawing, unescaped. Throws when a
+ * drawing differs in anything but text.
+ */
+function textDifferences(drawings) {
+  const [first, ...rest] = drawings.map(markupParts);
+  const found = [];
+  let node = -1;
+  for (let i = 0; i < first.length; i++) {
+    const isTag = i % 2 === 1;
+    if (!isTag && first[i] !== '') node++;
+    for (const other of rest) {
+      if (other.length !== first.length || (isTag && other[i] !== first[i])) {
+        throw new Error(
+          `the first screen's markup changes with the time beyond its texts, near ${JSON.stringify(first[i])}`,
+        );
+      }
+    }
+    if (isTag || rest.every((o) => o[i] === first[i])) continue;
+    if (first[i] === '' || rest.some((o) => o[i] === '')) {
+      throw new Error('a text of the first screen comes and goes with the time');
+    }
+    found.push({ node, texts: [first[i], ...rest.map((o) => o[i])].map(unescapeText) });
+  }
+  return found;
+}
+
+/**
+ * The texts that follow the visitor's hour, from the drawings at every local hour 0 to 23
+ * (drawn at the minute the export chose): `{ node, base, texts, hours }` for each, where
+ * `base` is the text in the drawing at `baseHour` (the one the page holds), `texts` the text's
+ * different forms and `hours` the index of the form each hour shows, one digit an hour.
+ */
+function hourTexts(byHour, baseHour) {
+  if (byHour.length !== 24) throw new Error('a drawing for each of the 24 hours is needed');
+  return textDifferences(byHour).map(({ node, texts: all }) => {
+    const texts = [...new Set(all)];
+    if (texts.length > 10) throw new Error('a text of the first screen changes too often');
+    return { node, base: all[baseHour], texts, hours: all.map((t) => texts.indexOf(t)).join('') };
+  });
+}
+
+// The functions from here to `literal` run in the page as they are written here (their text is
+// put into it): nothing from outside but what they are given, no syntax a transpiler would add
+// helpers for.
+
+/**
+ * Whether the drawing fits this visit, as the head's script decides it: the address is one of
+ * `paths` (Discover's), and storage can be read and holds no record under `key`. `w` is the
+ * page's window.
+ */
+function drawingFits(w, key, paths) {
+  try {
+    return paths.indexOf(w.location.pathname) >= 0 && w.localStorage.getItem(key) === null;
+  } catch (_e) {
+    return false;
+  }
+}
+
+/**
+ * The drawing made fit for the visitor's clock, as the script after it does: each text that
+ * follows the hour is set to the visitor's form. False, with nothing changed, when the page
+ * does not hold the drawing's texts where they were drawn. `root` is the drawing's element.
+ */
+function fitHourTexts(root, spots, hour) {
+  let walker = root.ownerDocument.createTreeWalker(root, 4 /* NodeFilter.SHOW_TEXT */);
+  let nodes = [];
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n);
+  let i;
+  for (i = 0; i < spots.length; i++) {
+    let at = nodes[spots[i].node];
+    if (!at || at.data !== spots[i].base) return false;
+  }
+  for (i = 0; i < spots.length; i++) {
+    nodes[spots[i].node].data = spots[i].texts[Number(spots[i].hours.charAt(hour))];
+  }
+  return true;
+}
+
+/** Whether the browser gives the page safe-area insets (the drawing was drawn with none). */
+function hasInsets(doc) {
+  let probe = doc.createElement('div');
+  probe.style.cssText =
+    'position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;' +
+    'padding:env(safe-area-inset-top) env(safe-area-inset-right) ' +
+    'env(safe-area-inset-bottom) env(safe-area-inset-left)';
+  doc.body.appendChild(probe);
+  let cs = doc.defaultView.getComputedStyle(probe);
+  let any =
+    parseFloat(cs.paddingTop) > 0 ||
+    parseFloat(cs.paddingRight) > 0 ||
+    parseFloat(cs.paddingBottom) > 0 ||
+    parseFloat(cs.paddingLeft) > 0;
+  doc.body.removeChild(probe);
+  return any;
+}
+
+/**
+ * The script after the drawing: keeps it and asks the bundle to hydrate it (`w[flag]`), else
+ * removes it, leaving the root empty as the export made it. The head's script marked a visit
+ * the drawing does not fit with `freshClass`. `fit` and `insets` are the two functions above.
+ */
+function settleDrawing(w, spots, freshClass, flag, fit, insets) {
+  let doc = w.document;
+  let root = doc.getElementById('root');
+  let html = doc.documentElement;
+  let keep = false;
+  try {
+    keep =
+      !html.classList.contains(freshClass) &&
+      !insets(doc) &&
+      fit(root, spots, new w.Date().getHours());
+  } finally {
+    if (keep) w[flag] = true;
+    else root.textContent = '';
+    html.classList.remove(freshClass);
+  }
+}
+
+/** The head's script: marks a visit the drawing does not fit with `freshClass`. */
+function markFresh(w, key, paths, freshClass, fits) {
+  if (!fits(w, key, paths)) w.document.documentElement.classList.add(freshClass);
+}
+
+/** A value as script text; no `<` in it, so that it cannot end the script early. */
+const literal = (v) => JSON.stringify(v).replace(/</g, '\\u003c');
+
+/** The call of `fn` on `args` (script texts), as a statement of the page's own. */
+const callText = (fn, args) => `(${fn})(${args.join(', ')});`;
+
+/** The head's style and script: a visit the drawing does not fit hides it from the start. */
+function headPart(key) {
+  const args = ['window', literal(key), literal(DISCOVER_PATHS), literal(FRESH_CLASS), drawingFits];
+  return (
+    `<style id="nubo-drawn">html.${FRESH_CLASS} #root>*{display:none!important}</style>` +
+    `<script>${callText(markFresh, args)}</script>`
+  );
+}
+
+/** The script right after the drawing. */
+function bodyPart(spots) {
+  const args = ['window', literal(spots), literal(FRESH_CLASS), literal(HYDRATE_FLAG)];
+  return `<script>${callText(settleDrawing, [...args, fitHourTexts, hasInsets])}</script>`;
+}
+
+/**
+ * The exported page with the drawing: its style element first in the head (where
+ * react-native-web puts its own, and where it finds this one again), the head's script, the
+ * markup in the root and the script after it.
+ */
+function pageWithDrawing(html, { markup, styleElement, spots, storageKey }) {
+  const root = '<div id="root"></div>';
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+  if (!charset) throw new Error('the exported index.html has no <meta charset>');
+  if (html.split(root).length !== 2) throw new Error('the exported index.html has no empty root');
+  const at = charset.index + charset[0].length;
+  const head = `\n    ${styleElement}\n    ${headPart(storageKey)}`;
+  return (html.slice(0, at) + head + html.slice(at)).replace(
+    root,
+    () => `<div id="root">${markup}</div>${bodyPart(spots)}`,
+  );
+}
+
+module.exports = {
+  DISCOVER_PATHS,
+  FRESH_CLASS,
+  HYDRATE_FLAG,
+  drawingFits,
+  fitHourTexts,
+  hourTexts,
+  pageWithDrawing,
+  headPart,
+  bodyPart,
+  textDifferences,
+  unescapeText,
+};
