@@ -103,8 +103,10 @@ export function Main({ tabs: tabScreens, routes }: MainProps) {
       pop: () => step((fr) => ({ selected: fr.selected, stack: fr.stack.slice(0, -1) })),
       tab: (key) => step(() => ({ selected: key, stack: [] })),
     };
-    // On the web the address and the browser's history follow the frame.
-    const show = (p: Place) => step(() => ({ selected: p.tab, stack: p.stack }));
+    // On the web the address and the browser's history follow the frame. The address the page
+    // was opened at is shown at once: there is no screen before it to keep in view.
+    const show = (p: Place, opening = false) =>
+      (opening ? apply : step)(() => ({ selected: p.tab, stack: p.stack }));
     return { nav: moves, showPlace: show };
   }, [routes, tabScreens]);
 

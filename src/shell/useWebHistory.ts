@@ -46,14 +46,15 @@ export function useWebHistory({
   ready: boolean;
   s: DemoState;
   place: Place;
-  showPlace: (p: Place) => void;
+  /** shows a place; `opening` for the address the page was opened at, which waits for nothing */
+  showPlace: (p: Place, opening?: boolean) => void;
 }): boolean {
   const [web] = useState(() => (onWeb() ? new WebHistory(browserHost(), showPlace) : null));
   // The opening place is known once the record is read; the frame starts there.
   const [begun, setBegun] = useState(web === null);
   if (web && ready && !begun) {
     setBegun(true);
-    showPlace(web.opening(s));
+    showPlace(web.opening(s), true);
   }
   useEffect(() => {
     web?.use(s);
