@@ -39,7 +39,11 @@ test('family week', () => {
       const s = withRequests(n);
       const runs = n >= 10000 ? 40 : 200;
       row[`${n} requests`] = ms(median(() => weekView(s, c.filter, c.day), runs));
-      if (n === 10000) row['sessions at 10000'] = weekView(s, c.filter, c.day).entries.length;
+      if (n === 10000) {
+        const v = weekView(s, c.filter, c.day);
+        row['sessions at 10000'] = v.entries.length;
+        row['grid blocks at 10000'] = v.blocks.length;
+      }
     }
     out.push(row);
   }
