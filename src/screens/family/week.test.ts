@@ -279,6 +279,11 @@ describe('the week grid', () => {
     const a13 = s.activities.find((a) => a.id === 'a13')!;
     expect(blocks).toHaveLength(a13.slots.length);
     expect(blocks.map((b) => b.text)).toEqual(a13.slots.map(() => 'B L · Chess'));
+    // the agenda and the day strip count each kid's session once, however often requested
+    const day = at(a13.slots, 0).day;
+    const v = weekView({ ...s, reqs: many }, 'all', day);
+    expect(v.agenda.map((e) => e.kid.name)).toEqual(['Bardh', 'Lule']);
+    expect(v.counts[day]).toBe(2);
   });
 
   test("a session's text starts with the whole first character of the kid's name", () => {

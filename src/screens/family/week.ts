@@ -80,7 +80,9 @@ export function kidFilterOf(s: Pick<DemoState, 'kids'>, filter: KidFilter): KidF
  * The calendar entries: the demo parent's requests that are not declined, in list order;
  * for each the slots of its activity in order, and for each slot the request's kids that pass
  * the filter, in order. A kid id with no family kid gives nothing. An unknown activity falls
- * back to the first activity, its center to the first center.
+ * back to the first activity, its center to the first center. A session already listed (the
+ * same kid in the same slot of the same activity, as booked or as waiting, by a request of the
+ * same type) is listed once, however many requests repeat it.
  */
 export function calendarEntries(s: EntrySource, filter: KidFilter): CalEntry[] {
   const [firstActivity] = s.activities;
@@ -94,6 +96,7 @@ export function calendarEntries(s: EntrySource, filter: KidFilter): CalEntry[] {
   for (const k of s.kids) if (!kids.has(k.id)) kids.set(k.id, k);
 
   const out: CalEntry[] = [];
+  const seen = new Set<string>();
   myReqs(s).forEach((r, ri) => {
     if (r.status === 'declined') return;
     const activity = acts.get(r.activityId) ?? firstActivity;
@@ -104,6 +107,9 @@ export function calendarEntries(s: EntrySource, filter: KidFilter): CalEntry[] {
         if (filter !== 'all' && id !== filter) return;
         const kid = kids.get(id);
         if (!kid) return;
+        const same = `${activity.id}|${si}|${id}|${pending ? 'p' : 'b'}|${r.type}`;
+        if (seen.has(same)) return;
+        seen.add(same);
         out.push({ key: `${ri}:${si}:${ki}`, activity, center, slot, kid, pending, type: r.type });
       });
     });
