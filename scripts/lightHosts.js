@@ -18,6 +18,20 @@ const LIGHT_HOSTS = {
   'react-native-web/dist/exports/Text': path.join(ROOT, 'src/ui/LightText.web.tsx'),
 };
 
+/** The names the light modules give themselves (`displayName`), which the bundle keeps. */
+const LIGHT_NAMES = ['LightView', 'LightText'];
+
+/**
+ * Of the light modules, those missing from a web export whose scripts are `scripts` (their
+ * text): the names of the ones no script names itself by.
+ */
+function missingLightHosts(scripts) {
+  return LIGHT_NAMES.filter(
+    (name) =>
+      !scripts.some((text) => new RegExp(`\\.displayName\\s*=\\s*["']${name}["']`).test(text)),
+  );
+}
+
 /** The light module for `request` made from the file `from`, or undefined. */
 function lightHost(request, from) {
   return Object.hasOwn(LIGHT_HOSTS, request) && from.startsWith(APP_SOURCE)
@@ -25,4 +39,4 @@ function lightHost(request, from) {
     : undefined;
 }
 
-module.exports = { LIGHT_HOSTS, lightHost };
+module.exports = { LIGHT_HOSTS, LIGHT_NAMES, lightHost, missingLightHosts };
