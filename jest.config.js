@@ -1,14 +1,15 @@
 // The unit and screen tests, in two projects that `npm run unit` runs together:
 //
-// - native: every test, with the phone builds' files (jest-expo's own preset), but the
-//   web-only ones;
-// - web: the tests that draw (`*.test.tsx`), again, with the web's files (`*.web.tsx`, the
-//   light View and Text, react-native-web), in a browser-like page (jest-expo/web), so a
-//   fault in a web twin fails here in seconds rather than in the browser tests. The pure
-//   rules (`*.test.ts`) draw nothing and run once, in the native project.
+// - native: the tests of the rules and the screens (Testing Library for React Native), with
+//   the phone builds' files (jest-expo's own preset);
+// - web: the web's own files (`*.web.tsx`, the light View and Text, react-native-web) drawn by
+//   react-dom in a page (jest-expo's web preset), so that a fault in one of them fails here in
+//   seconds rather than in the browser tests. The screen tests do not run there: Testing
+//   Library for React Native reads a tree of React Native's components and props, while the
+//   web's files draw DOM elements that they reach through the page (refs, listeners).
 //
-// A test that holds for one platform only says so in its name: `*.native.test.ts(x)` runs in
-// the native project alone, `*.web.test.ts(x)` in the web project alone.
+// A test says which project runs it by its name: `*.web.test.ts(x)` runs in the web project,
+// every other one in the native project.
 const shared = {
   setupFiles: ['./jest.setup.ts'],
 };
@@ -48,10 +49,9 @@ module.exports = {
     },
     {
       ...webPreset(),
-      setupFiles: [...webPreset().setupFiles, ...shared.setupFiles],
+      setupFiles: [...webPreset().setupFiles, ...shared.setupFiles, './test/webSetup.ts'],
       displayName: 'web',
       testMatch: ['<rootDir>/{src,test}/**/*.web.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
       // the app's files draw View and Text with the light ones, as in the web bundle
       resolver: './test/webResolver.js',
     },
