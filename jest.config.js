@@ -22,6 +22,17 @@ const shared = {
  * files). Here react-native-web comes first and jest-expo's Babel, told it is the web, does
  * every file.
  */
+/**
+ * A preset's transforms without the Babel of react-native's own preset of this version, which
+ * jest-expo's presets fail to replace with theirs (their Babel for Jest 30, told the platform)
+ * as it is named by its path: that one matched first and did every file.
+ */
+function withoutPlainBabel(transform) {
+  return Object.fromEntries(
+    Object.entries(transform).filter(([, t]) => !(typeof t === 'string' && /babel-jest/.test(t))),
+  );
+}
+
 function webPreset() {
   // what only the whole run may set
   const { passWithNoTests, watchPlugins, ...preset } = require('jest-expo/web/jest-preset');
@@ -44,6 +55,7 @@ module.exports = {
       ...shared,
       displayName: 'native',
       preset: 'jest-expo',
+      transform: withoutPlainBabel(require('jest-expo/jest-preset').transform),
       testMatch: ['<rootDir>/{src,test}/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
     },
