@@ -52,12 +52,19 @@ function endAnimations(el: Element) {
   });
 }
 
-const settle = () => act(() => new Promise((ok) => setTimeout(ok, 20)));
+/** Whether the test runs on Jest's clock (moved by the test) rather than the real one. */
+let onFakeClock = false;
+
+/** Lets 20 ms pass, and what they bring be drawn. */
+const settle = async () => {
+  if (onFakeClock) await act(async () => void jest.advanceTimersByTime(20));
+  else await act(() => new Promise((ok) => setTimeout(ok, 20)));
+};
 
 /** Waits until `done()` holds (the app defers some drawing and animates sheets away). */
 async function until(what: string, done: () => boolean) {
   for (let waited = 0; !done(); waited += 20) {
-    if (waited > 3000) throw new Error(`never: ${what}`);
+    if (waited > 10_000) throw new Error(`never: ${what}`);
     await settle();
   }
 }
@@ -83,23 +90,27 @@ async function type(el: HTMLElement, text: string) {
   await settle();
 }
 
-let root: Root;
-beforeEach(async () => {
-  // a fresh start: no stored record, at the app's first address
+let root: Root | undefined;
+
+/** A fresh start: no stored record, at the app's first address. */
+async function start() {
   window.localStorage.clear();
   window.history.replaceState(null, '', '/');
   root = createRoot(document.body.appendChild(document.createElement('div')));
-  await act(async () => root.render(h(App)));
+  await act(async () => root!.render(h(App)));
   await settle();
-});
+}
 afterEach(() => {
-  act(() => root.unmount());
+  act(() => root?.unmount());
   document.body.innerHTML = '';
+  if (onFakeClock) jest.useRealTimers();
+  onFakeClock = false;
 });
 
 const selected = (name: string) => one('tab', name).getAttribute('aria-selected');
 
 test('Discover: the list, a search, the favourites and back', async () => {
+  await start();
   expect({ main: all('main').length, line: resultLine() }).toEqual({
     main: 1,
     line: '14 activities · nearest to home',
@@ -118,6 +129,7 @@ test('Discover: the list, a search, the favourites and back', async () => {
 });
 
 test('an activity opens from its card, with its request sheet', async () => {
+  await start();
   await press(one('button', 'Open Little Painters'));
   expect(all('heading').map(nameOf)).toContain('Little Painters');
   await press(one('button', 'Request again'));
@@ -128,6 +140,7 @@ test('an activity opens from its card, with its request sheet', async () => {
 });
 
 test('the tabs, a switch and a sheet of the profile', async () => {
+  await start();
   await press(one('tab', 'Calendar'));
   expect([selected('Calendar'), selected('Discover')]).toEqual(['true', 'false']);
   await press(one('tab', 'Profile'));
@@ -140,4 +153,21 @@ test('the tabs, a switch and a sheet of the profile', async () => {
   ]);
   await press(one('button', 'Add kid'));
   expect(all('dialog').map(nameOf)).toEqual(['Add a kid']);
+});
+
+test("a request sent: the toast, then the center's answer as a banner that goes again", async () => {
+  jest.useFakeTimers();
+  onFakeClock = true;
+  await start();
+  await press(one('button', 'Open Little Painters'));
+  await press(one('button', 'Request again'));
+  await press(one('button', 'Send trial request'));
+  const texts = () => [...document.querySelectorAll('[dir="auto"]')].map((el) => el.textContent);
+  expect(texts()).toContain('Trial request sent for Lule');
+  // the banner: a live region named by the notification (the toast is one without a name)
+  const banner = () =>
+    [...document.querySelectorAll('[aria-live="polite"][aria-label]')].map(nameOf);
+  await until('the answer arrives', () => banner().length > 0);
+  expect(banner()).toEqual(['Blloku Art Studio. Accepted Lule for Little Painters ✅']);
+  await until('the banner goes', () => banner().length === 0);
 });
