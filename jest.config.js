@@ -1,15 +1,16 @@
 // The unit and screen tests, in two projects that `npm run unit` runs together:
 //
-// - native: the tests of the rules and the screens (Testing Library for React Native), with
-//   the phone builds' files (jest-expo's own preset);
-// - web: the web's own files (`*.web.tsx`, the light View and Text, react-native-web) drawn by
-//   react-dom in a page (jest-expo's web preset), so that a fault in one of them fails here in
-//   seconds rather than in the browser tests. The screen tests do not run there: Testing
-//   Library for React Native reads a tree of React Native's components and props, while the
-//   web's files draw DOM elements that they reach through the page (refs, listeners).
+// - native: every test, with the phone builds' files (jest-expo's own preset);
+// - web: the tests that draw (`*.test.tsx`) once more, with the web's own files (`*.web.tsx`,
+//   the light View and Text, react-native-web) drawn by react-dom in a page (jest-expo's web
+//   preset), so that a fault in one of them fails here in seconds rather than in the browser
+//   tests. The screen tests' calls of Testing Library for React Native are answered from the
+//   page there (test/web/testingLibrary.tsx); the pure rules (`*.test.ts`) draw nothing and
+//   run once.
 //
-// A test says which project runs it by its name: `*.web.test.ts(x)` runs in the web project,
-// every other one in the native project.
+// A test that holds for one platform only says so in its file's name: `*.native.test.tsx` (it
+// reads what only React Native's tree has: its styles, its drawing elements, its layout, the
+// phones' back button) runs in the native project alone, `*.web.test.ts(x)` in the web one.
 const shared = {
   setupFiles: ['./jest.setup.ts'],
 };
@@ -43,7 +44,12 @@ function webPreset() {
   );
   return {
     ...preset,
-    moduleNameMapper: { '^react-native$': 'react-native-web', ...preset.moduleNameMapper },
+    moduleNameMapper: {
+      '^react-native$': 'react-native-web',
+      // the screen tests' library, answered from the page
+      '^@testing-library/react-native$': '<rootDir>/test/web/testingLibrary.tsx',
+      ...preset.moduleNameMapper,
+    },
     transform,
   };
 }
@@ -63,7 +69,10 @@ module.exports = {
       ...webPreset(),
       setupFiles: [...webPreset().setupFiles, ...shared.setupFiles, './test/webSetup.ts'],
       displayName: 'web',
-      testMatch: ['<rootDir>/{src,test}/**/*.web.test.ts?(x)'],
+      testMatch: ['<rootDir>/{src,test}/**/*.test.tsx', '<rootDir>/{src,test}/**/*.web.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
+      // the page's own frames keep the real clock (test/webSetup.ts)
+      fakeTimers: { doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame'] },
       // the app's files draw View and Text with the light ones, as in the web bundle
       resolver: './test/webResolver.js',
     },

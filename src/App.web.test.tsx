@@ -52,13 +52,16 @@ function endAnimations(el: Element) {
   });
 }
 
+const realSetTimeout = setTimeout;
+
 /** Whether the test runs on Jest's clock (moved by the test) rather than the real one. */
 let onFakeClock = false;
 
 /** Lets 20 ms pass, and what they bring be drawn. */
 const settle = async () => {
   if (onFakeClock) await act(async () => void jest.advanceTimersByTime(20));
-  else await act(() => new Promise((ok) => setTimeout(ok, 20)));
+  // the page's frames keep the real clock
+  await act(() => new Promise((ok) => realSetTimeout(ok, 20)));
 };
 
 /** Waits until `done()` holds (the app defers some drawing and animates sheets away). */
