@@ -3,7 +3,7 @@
 // inside it that they are inside a text (they draw inline) and its writing direction; a text of
 // nothing but words has no components inside it to tell, so it is drawn without those two.
 //
-// The app's files get it for react-native's Text on the web (see lightHosts.js); here
+// The app's files get it for react-native's Text on the web (see scripts/lightHosts.js); here
 // react-native-web's own Text is imported by its file, which that redirection leaves alone.
 import { createElement, useContext, type ReactElement } from 'react';
 import type { TextProps } from 'react-native';

@@ -11,7 +11,7 @@
 // Derived from react-native-web's View and Text of the version in LIGHT_CHECKED_AGAINST; a
 // test fails when another version is installed, as these copy parts of them.
 //
-// The app's files get it for react-native's View on the web (see lightHosts.js); here
+// The app's files get it for react-native's View on the web (see scripts/lightHosts.js); here
 // react-native-web's own View is imported by its file, which that redirection leaves alone.
 import { Children, createElement, useContext, type ReactElement, type Ref } from 'react';
 import type { ViewProps } from 'react-native';
