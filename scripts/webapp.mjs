@@ -6,11 +6,12 @@
 // once when the new one takes over, so it never mixes old code with the new cache. The
 // worker is looked for again on every load, which is when an update can arrive, so that
 // reload comes within moments of opening the app, before anything has been typed.
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { palette, writeIcons } from './icons.mjs';
+import lightHosts from './lightHosts.js';
 import { splitFirstBundle } from './splitBundle.mjs';
 
 export const SW_FILE = 'sw.js';
@@ -71,11 +72,32 @@ export function withHead(html, tags) {
 }
 
 /**
- * Splits the first bundle (splitBundle.mjs), and adds the icons, the manifest, the head tags
+ * Stops the export when its scripts do not hold the light View and Text (scripts/lightHosts.js):
+ * the app's files would then draw with react-native-web's own, and nothing else would tell.
+ */
+export async function checkLightHosts(dir) {
+  const js = join(dir, '_expo', 'static', 'js', 'web');
+  const names = (await readdir(js)).filter((f) => f.endsWith('.js'));
+  const scripts = await Promise.all(names.map((f) => readFile(join(js, f), 'utf8')));
+  const missing = lightHosts.missingLightHosts(scripts);
+  if (missing.length) {
+    throw new Error(
+      `the web export in ${dir} lacks ${missing.join(' and ')} (src/ui/${missing[0]}.web.tsx): ` +
+        "the app's files draw react-native-web's own View and Text. The redirection in " +
+        'metro.config.js (scripts/lightHosts.js) no longer meets the imports that the Babel ' +
+        'preset writes, or the light modules lost their displayName.',
+    );
+  }
+}
+
+/**
+ * Checks that the light View and Text are in the export, splits the first bundle
+ * (splitBundle.mjs), and adds the icons, the manifest, the head tags
  * and the service worker to the export in `dir`.
  * Resolves to `{ precached, bytes }`: the files the worker keeps and their size.
  */
 export async function finishWeb(dir, { gallery = false } = {}) {
+  await checkLightHosts(dir);
   await splitFirstBundle(dir);
   const { icons, png } = await writeIcons(dir);
   await writeFile(

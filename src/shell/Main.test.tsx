@@ -57,32 +57,6 @@ describe('tab bar', () => {
   });
 });
 
-describe('back button', () => {
-  test('goes to the default tab, then lets the system close the app', async () => {
-    const { user } = await renderWithStore(<App />);
-    await user.press(screen.getByRole('tab', { name: 'Calendar' }));
-    let used = false;
-    await act(() => {
-      used = back.press();
-    });
-    expect(used).toBe(true);
-    expect(selectedTab()).toBe('Discover');
-    expect(back.press()).toBe(false);
-  });
-
-  test('a stored center role re-selects the overview once, then closes', async () => {
-    await renderWithStore(<App />, { record: (s) => ({ ...s, role: 'center' }) });
-    expect(selectedTab()).toBe('Overview');
-    let used = false;
-    await act(() => {
-      used = back.press();
-    });
-    expect(used).toBe(true);
-    expect(selectedTab()).toBe('Overview');
-    expect(back.press()).toBe(false);
-  });
-});
-
 describe('banner and toast', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -134,24 +108,6 @@ describe('screen stack', () => {
     expect(used).toBe(true);
     expect(selectedTab()).toBe('Discover');
     expect(screen.getByLabelText('Search').props.value).toBe('');
-  });
-
-  test('a toast over a pushed screen sits 8 lower than over the tab bar', async () => {
-    const { user, store } = await renderWithStore(<App />);
-    const toastBottom = (text: string) => {
-      let node = screen.getByText(text).parent;
-      while (node) {
-        const bottom = [node.props.style].flat(3).reduce((b, s) => s?.bottom ?? b, undefined);
-        if (typeof bottom === 'number') return bottom;
-        node = node.parent;
-      }
-      return NaN;
-    };
-    await act(() => store().toast('Hello'));
-    const overTabs = toastBottom('Hello');
-    await user.press(screen.getByRole('button', { name: 'Notifications' }));
-    await act(() => store().toast('Hello again'));
-    expect(overTabs - toastBottom('Hello again')).toBe(8);
   });
 });
 

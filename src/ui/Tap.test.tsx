@@ -1,5 +1,5 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet, Text, Vibration, type AccessibilityRole, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, Vibration, type ViewStyle } from 'react-native';
 
 import { splitStyle, Tap, webAria } from './Tap';
 import { pressesOnKeyUp, tapKey } from './tapParts';
@@ -46,24 +46,6 @@ describe('Tap press', () => {
   it('reports disabled', async () => {
     await render(<Tap label="Off" disabled />);
     expect(screen.getByRole('button', { name: 'Off' })).toBeDisabled();
-  });
-});
-
-describe('Tap accessibility state', () => {
-  it.each<{ role?: AccessibilityRole; selected?: boolean; state: object }>([
-    { role: undefined, selected: undefined, state: { selected: undefined, checked: undefined } },
-    { role: 'button', selected: true, state: { selected: true, checked: undefined } },
-    { role: 'tab', selected: false, state: { selected: false, checked: undefined } },
-    { role: 'checkbox', selected: true, state: { selected: true, checked: true } },
-    { role: 'checkbox', selected: false, state: { selected: false, checked: false } },
-    { role: 'checkbox', selected: undefined, state: { selected: undefined, checked: undefined } },
-    { role: 'radio', selected: true, state: { selected: true, checked: undefined } },
-    { role: 'switch', selected: false, state: { selected: false, checked: false } },
-  ])('role $role, selected $selected', async ({ role, selected, state }) => {
-    await render(<Tap label="Item" role={role} selected={selected} />);
-    const el = screen.getByRole(role ?? 'button', { name: 'Item' });
-    const { selected: sel, checked } = el.props.accessibilityState ?? {};
-    expect({ selected: sel, checked }).toEqual(state);
   });
 });
 

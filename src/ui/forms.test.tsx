@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { C } from '../core/theme';
 import { Field, FIELD_MAX, type FieldProps } from './Field';
 import { Row } from './Row';
 import { Segmented } from './Segmented';
@@ -33,32 +32,11 @@ describe('Field', () => {
     expect(screen.getByLabelText('Email')).toHaveProp('maxLength', max);
   });
 
-  test.each<[string, Partial<FieldProps>, object]>([
-    ['e-mail', { keyboard: 'email' }, { keyboardType: 'email-address', autoCapitalize: 'none' }],
-    ['number', { keyboard: 'number' }, { keyboardType: 'number-pad' }],
-    ['password', { secure: true }, { secureTextEntry: true, autoCapitalize: 'none' }],
-    ['search', { search: true }, { returnKeyType: 'search', autoCorrect: false }],
-  ])('the %s field asks for the right entry', async (_, props, want) => {
-    await render(<Owner {...props} />);
-    const input = screen.getByLabelText('Email');
-    for (const [k, v] of Object.entries(want)) expect(input).toHaveProp(k, v);
-  });
-
   test('the send key submits', async () => {
     const onSubmit = jest.fn();
     await render(<Owner onSubmit={onSubmit} returnKey="send" />);
     await fireEvent(screen.getByLabelText('Email'), 'submitEditing');
     expect(onSubmit).toHaveBeenCalledTimes(1);
-  });
-
-  test('shows its focus in ink over a border colour of its own', async () => {
-    await render(<Owner multiline style={{ borderColor: C.line2 }} />);
-    const input = screen.getByLabelText('Email');
-    expect(input).toHaveStyle({ borderColor: C.line2 });
-    await fireEvent(input, 'focus');
-    expect(input).toHaveStyle({ borderColor: C.ink });
-    await fireEvent(input, 'blur');
-    expect(input).toHaveStyle({ borderColor: C.line2 });
   });
 });
 

@@ -26,6 +26,13 @@ describe("which of the web's boxes and texts need react-native-web's own", () =>
     { props: { lang: 'ar' }, view: true, text: true, why: 'a language' },
     { props: { onPress: noop }, view: false, text: true, why: 'a press (on a text only)' },
     { props: { onClick: noop }, view: false, text: true, why: 'a click (on a text only)' },
+    { props: { onTextLayout: noop }, view: false, text: true, why: 'the lines of a text' },
+    {
+      props: { disabled: true, unstable_type: 'submit', ellipsizeMode: 'clip' },
+      view: false,
+      text: false,
+      why: 'what the light ones draw themselves',
+    },
     { props: { onLayout: undefined, href: null }, view: false, text: false, why: 'unset values' },
   ])('$why', ({ props, view, text }) => {
     expect(needsFull(props, FULL_VIEW_PROPS)).toBe(view);

@@ -28,8 +28,16 @@ const names = (list: readonly string[]): Readonly<Record<string, true>> =>
 /** Props that only the full View serves: layout events, the responder, a link, a language. */
 export const FULL_VIEW_PROPS = names(['onLayout', 'href', 'lang', ...RESPONDER]);
 
-/** The same for a text, and a press on it (the full Text turns it into a click). */
-export const FULL_TEXT_PROPS = names([...Object.keys(FULL_VIEW_PROPS), 'onPress', 'onClick']);
+/**
+ * The same for a text, a press on it (the full Text turns it into a click) and the layout of
+ * its lines.
+ */
+export const FULL_TEXT_PROPS = names([
+  ...Object.keys(FULL_VIEW_PROPS),
+  'onPress',
+  'onClick',
+  'onTextLayout',
+]);
 
 /**
  * Whether any of the given props is set (null and undefined count as not set). It looks at the

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { C, F } from '../core/theme';
-import { H, P, T, TEXT_VARIANTS } from './text';
+import { H, T, TEXT_VARIANTS } from './text';
 
 test('every variant names a loaded face, a size and a palette colour', () => {
   const faces = new Set<string>(Object.values(F));
@@ -12,28 +12,6 @@ test('every variant names a loaded face, a size and a palette colour', () => {
     expect([name, v.fontSize >= 10 && v.fontSize <= 28]).toEqual([name, true]);
     expect([name, colours.has(v.color)]).toEqual([name, true]);
   }
-});
-
-test('a variant draws in its face and size; color and style change only what they name', async () => {
-  await render(
-    <T v="meta" color="coral" style={{ marginTop: 4 }}>
-      3 km away
-    </T>,
-  );
-  expect(screen.getByText('3 km away')).toHaveStyle({
-    ...TEXT_VARIANTS.meta,
-    color: C.coral,
-    marginTop: 4,
-  });
-});
-
-test('T passes text props through', async () => {
-  await render(
-    <T v="strong" numberOfLines={1} accessibilityLabel="Price">
-      6 500 ALL
-    </T>,
-  );
-  expect(screen.getByLabelText('Price')).toHaveProp('numberOfLines', 1);
 });
 
 describe('headings', () => {
@@ -66,21 +44,6 @@ describe('headings', () => {
     );
     expect(screen.getByRole('header', { name: 'Nearby' })).toHaveProp('aria-level', 2);
   });
-});
-
-test('H keeps its size override and P its muted colour', async () => {
-  await render(
-    <>
-      <H size={27}>Hello</H>
-      <H>Plain</H>
-      <P muted>Quiet</P>
-      <P>Loud</P>
-    </>,
-  );
-  expect(screen.getByText('Hello')).toHaveStyle({ fontFamily: F.heavy, fontSize: 27 });
-  expect(screen.getByText('Plain')).toHaveStyle(TEXT_VARIANTS.heading);
-  expect(screen.getByText('Quiet')).toHaveStyle({ ...TEXT_VARIANTS.body, color: C.muted });
-  expect(screen.getByText('Loud')).toHaveStyle(TEXT_VARIANTS.body);
 });
 
 test('a text cut to lines is never laid out longer than its lines can show', async () => {

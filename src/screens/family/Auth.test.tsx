@@ -51,13 +51,6 @@ describe('sign-in', () => {
     expect(screen.getByLabelText('Email')).toHaveDisplayValue('vesa@example.com');
   });
 
-  test('the e-mail field asks for the e-mail keyboard; the password is hidden', async () => {
-    await show('auth');
-    expect(screen.getByLabelText('Email')).toHaveProp('keyboardType', 'email-address');
-    expect(screen.getByLabelText('Email')).toHaveProp('autoCapitalize', 'none');
-    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
-  });
-
   test('the reset sheet shares the e-mail text both ways, and only closes with its toast', async () => {
     const { user, store, nav } = await show('auth');
     await user.type(screen.getByLabelText('Email'), 'v@');

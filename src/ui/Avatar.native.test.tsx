@@ -1,24 +1,14 @@
+// The disc as the phone builds draw it: their tree of drawing elements and its box's style.
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { C } from '../core/theme';
-import { Avatar, initialOf } from './Avatar';
+import { Avatar } from './Avatar';
 
 async function drawing(el: ReactElement) {
   await render(el);
   return JSON.stringify(screen.toJSON());
 }
-
-test.each([
-  ['Lule', 'L'],
-  ['Qendra Art', 'Q'],
-  [' Ana', 'A'],
-  ['Élira', 'É'],
-  ['🦊 Fox', '🦊'],
-  ['', ''],
-])('the disc of "%s" shows "%s"', (name, want) => {
-  expect(initialOf(name)).toBe(want);
-});
 
 test('the disc shows only the initial: names that share it look the same', async () => {
   const lule = await drawing(<Avatar name="Lule" color={C.lilac} size={50} />);

@@ -1,0 +1,19 @@
+// The sign-in fields as the phone builds draw them: the keyboard each asks for.
+import { screen } from '@testing-library/react-native';
+
+import { recordingNav, renderWithStore } from '../../../test/render';
+import { Auth } from './Auth';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const show = () => renderWithStore(<Auth nav={recordingNav()} />);
+
+describe('sign-in', () => {
+  test('the e-mail field asks for the e-mail keyboard; the password is hidden', async () => {
+    await show();
+    expect(screen.getByLabelText('Email')).toHaveProp('keyboardType', 'email-address');
+    expect(screen.getByLabelText('Email')).toHaveProp('autoCapitalize', 'none');
+    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
+  });
+});
