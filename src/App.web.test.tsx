@@ -6,7 +6,7 @@ import { act, render, screen, userEvent, within } from '@testing-library/react-n
 
 import App from './App';
 
-const resultLine = (n: number | string) => `${n} activities · nearest to home`;
+const resultLine = (n: number) => `${n} ${n === 1 ? 'activity' : 'activities'} · nearest to home`;
 const selected = (name: string) => screen.getByRole('tab', { name }).props.accessibilityState;
 
 test('Discover: the list, a search, the favourites and back', async () => {

@@ -16,4 +16,12 @@ describe('sign-in', () => {
     expect(screen.getByLabelText('Email')).toHaveProp('autoCapitalize', 'none');
     expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
   });
+
+  test("the reset sheet's e-mail field: the ordinary keyboard, without automatic capitals", async () => {
+    const { user } = await show();
+    await user.press(screen.getByRole('button', { name: 'Forgot password?' }));
+    const inSheet = screen.getAllByLabelText('Email').at(-1);
+    expect(inSheet).toHaveProp('autoCapitalize', 'none');
+    expect(inSheet).not.toHaveProp('keyboardType', 'email-address');
+  });
 });

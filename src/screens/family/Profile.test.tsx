@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView, StyleSheet } from 'react-native';
 
 import { at } from '../../../test/at';
 import { recordingNav, renderWithStore } from '../../../test/render';
@@ -244,10 +243,4 @@ describe('reset and delete restore the sample, and nothing answers afterwards', 
     expect(later.notifs).toEqual(s.notifs);
     expect(store().banner).toBeNull();
   });
-});
-
-test('the profile keeps 130 free below its last line', async () => {
-  await show();
-  const scroll = screen.UNSAFE_getByType(ScrollView);
-  expect(StyleSheet.flatten(scroll.props.contentContainerStyle).paddingBottom).toBe(130);
 });

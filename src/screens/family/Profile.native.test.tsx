@@ -1,0 +1,12 @@
+// The profile as the phone builds draw it: the space its scroll keeps free.
+import { screen } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { recordingNav, renderWithStore } from '../../../test/render';
+import { Profile } from './Profile';
+
+test('the profile keeps 130 free below its last line', async () => {
+  await renderWithStore(<Profile nav={recordingNav()} />);
+  const scroll = screen.UNSAFE_getByType(ScrollView);
+  expect(StyleSheet.flatten(scroll.props.contentContainerStyle).paddingBottom).toBe(130);
+});
