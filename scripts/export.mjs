@@ -3,16 +3,20 @@
 // app that works offline (scripts/webapp.mjs).
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { finishWeb } from './webapp.mjs';
 
-function expoExport(platforms, outDir, env) {
+// The project's own Expo command, also for an app in another folder (the bench's empty app).
+const EXPO_CLI = fileURLToPath(new URL('../node_modules/expo/bin/cli', import.meta.url));
+
+function expoExport(platforms, outDir, env, cwd = process.cwd()) {
   const childEnv = { ...process.env, ...env };
   for (const [k, v] of Object.entries(env)) if (v === undefined) delete childEnv[k];
-  const args = ['expo', 'export', ...platforms.flatMap((p) => ['-p', p]), '--output-dir', outDir];
+  const args = [EXPO_CLI, 'export', ...platforms.flatMap((p) => ['-p', p]), '--output-dir', outDir];
   return new Promise((ok, fail) => {
-    const child = spawn('npx', args, {
+    const child = spawn(process.execPath, args, {
+      cwd,
       // Its progress goes to stderr, so that what a runner prints on stdout stays clean.
       stdio: ['inherit', 2, 2],
       env: childEnv,
@@ -39,13 +43,14 @@ export const WEB_BUILD_ENV = {
 /**
  * Runs `expo export -p web --output-dir <outDir>` with the environment changed by `env`
  * (an undefined value removes a variable), then adds the icons, the manifest and the service
- * worker; resolves to the seconds it took.
+ * worker; resolves to the seconds it took. `cwd`: the folder of the app to export (default:
+ * the current one), which `outDir` is taken from too.
  */
-export async function exportWeb(outDir, env = {}) {
+export async function exportWeb(outDir, env = {}, { cwd = process.cwd() } = {}) {
   const started = performance.now();
-  await expoExport(['web'], outDir, { ...WEB_BUILD_ENV, ...env });
+  await expoExport(['web'], outDir, { ...WEB_BUILD_ENV, ...env }, cwd);
   const gallery = ('EXPO_PUBLIC_GALLERY' in env ? env : process.env).EXPO_PUBLIC_GALLERY === '1';
-  await finishWeb(outDir, { gallery });
+  await finishWeb(resolve(cwd, outDir), { gallery });
   return seconds(started);
 }
 
