@@ -9,11 +9,15 @@
 // list, the save) are kept beside it. "shown" is the time from the input to the paint after
 // the screen showed its outcome (the new result count, the screen opened).
 //
-// Start: a fresh page (empty cache) to the paint of the first screen's text: "14 activities"
-// for the app (with the fonts it is drawn in, when they block text), the one text for the
-// empty app; app and empty app alternate, at full speed and at a 4× slower CPU, and once more
-// with the sample record already stored, as for a returning user (the record is read and
-// checked). The first screen's JavaScript is what the page loaded until then, gzipped.
+// Start (bench/start.mjs): as a user's browser runs it, with no developer tools attached:
+// Chromium is started by the bench on a page of its own, which goes to the app a moment
+// later, and the page reports the paint of its first text ("14 activities" for the app, the
+// one text for the empty app) from the navigation's start. App and empty app take turns, on
+// a first visit (a fresh profile: nothing stored, no service worker) and on a returning visit
+// (the profile of one earlier visit: the record stored, the service worker in control), at
+// full speed and on a slow device (the whole browser held to a quarter of one core by a
+// cgroup's CPU quota). The first screen's JavaScript is what the page had loaded by then,
+// gzipped.
 //
 //   node bench/app.browser.mjs     (npm run bench builds both exports and runs it)
 import { Buffer } from 'node:buffer';
@@ -21,7 +25,6 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 
 import {
   PHONE,
@@ -31,21 +34,24 @@ import {
   startApp,
   waitForRecord,
 } from '../e2e/harness.mjs';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
+import { controlServer, quarterCore, scratch, serveReporting, startOnce } from './start.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const APP_DIST = join(ROOT, 'dist');
 export const EMPTY_DIST = join(ROOT, 'bench', 'empty', 'dist');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
-// A start is about a second, and its time moves more from run to run than a press's does:
-// about twice as many starts are run, so that their median moves less.
-const START_RUNS = Number(process.env.BENCH_RUNS) * 2 || 15;
+// the starts of each app at full speed (BENCH_START_RUNS) and on the slow device
+// (BENCH_SLOW_RUNS), where each start takes several seconds
+const START_RUNS = Number(process.env.BENCH_START_RUNS) || Number(process.env.BENCH_RUNS) || 7;
+const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS) || Math.min(4, START_RUNS);
 const WARM_UP = 1;
 // BENCH_SIZES=1000 (or "14,10000") measures the presses at those catalogue sizes only
 const SIZES = (process.env.BENCH_SIZES ?? '14,1000,10000').split(',').map(Number);
 // BENCH_ONLY=start or BENCH_ONLY=press measures only that part (a quick look while working)
 const ONLY = process.env.BENCH_ONLY ?? '';
 const EMPTY_TEXT = 'Open up App.tsx to start working on your app!';
+const APP_TEXT = '14 activities';
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -130,55 +136,6 @@ function installProbe() {
       requestAnimationFrame(frame);
     });
   };
-}
-
-/** The start probe, run before the page's own scripts: the paint of the first text. */
-function startProbe(target) {
-  const p = { longtasks: [] };
-  window.__start = p;
-  try {
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) p.longtasks.push(e.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    // no long task timing
-  }
-  const after = () =>
-    requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => (p.shown = performance.now());
-      ch.port2.postMessage(0);
-    });
-  // Text drawn in a web font that is still loading stays invisible while the font blocks it.
-  const fontsFor = (el) => {
-    const family = getComputedStyle(el)
-      .fontFamily.split(',')[0]
-      .trim()
-      .replace(/^["']|["']$/g, '');
-    return [...document.fonts].filter(
-      (f) =>
-        f.family.replace(/^["']|["']$/g, '') === family &&
-        f.status !== 'loaded' &&
-        (f.display === 'auto' || f.display === 'block'),
-    );
-  };
-  const find = () => {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (n.data.includes(target)) return n.parentElement;
-    }
-    return null;
-  };
-  const mo = new MutationObserver(() => {
-    if (!document.body || !document.body.textContent.includes(target)) return;
-    mo.disconnect();
-    p.inDom = performance.now();
-    const el = find();
-    const blocking = el ? fontsFor(el) : [];
-    if (!blocking.length) return after();
-    Promise.all(blocking.map((f) => f.loaded.catch(() => null))).then(after);
-  });
-  mo.observe(document, { subtree: true, childList: true, characterData: true });
 }
 
 // ---------------------------------------------------------------------------------------
@@ -384,76 +341,179 @@ async function emptyInputs(url) {
 // ---------------------------------------------------------------------------------------
 // Start
 
-/**
- * The browser of the starts. Its pages reach no other host, as no name but the local one
- * resolves: a route set through the devtools protocol would do the same, but it holds up every
- * request of the page on its way, and the app makes seven requests at start to the empty
- * app's one.
- */
-async function launch() {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    headless: true,
-    args: [...CHROMIUM_ARGS, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
-  });
+/** The gzipped and raw size of the scripts at `urls`, fetched again once the starts are over. */
+async function scriptSize(urls) {
+  let gzip = 0;
+  let raw = 0;
+  for (const u of urls) {
+    const body = Buffer.from(await (await fetch(u)).arrayBuffer());
+    raw += body.length;
+    gzip += gzipSync(body).length;
+  }
+  return { gzip, raw };
 }
 
 /**
- * One start in a fresh context: the time to the paint of `target`, and the JS it loaded.
- * `stored`: the record's text, put in storage before the page loads (a returning user).
+ * `n` starts of each app, taking turns (after `warmUp` of each left out); `start(which)` makes
+ * one, `check(report, which)` throws when a start was not what its row says. Resolves to
+ * `{ app, empty }`: the reports of each.
  */
-async function startOnce(browser, url, target, cpu, stored) {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
-  if (stored) {
-    await context.addInitScript(
-      ([key, text]) => {
-        if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, text);
-      },
-      [STORAGE_KEY, stored],
-    );
-  }
-  try {
-    await context.addInitScript(startProbe, target);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__start?.shown, null, { timeout: 60_000, polling: 20 });
-    const { shown, longtasks } = await page.evaluate(() => window.__start);
-    // the scripts that had come in by then, fetched again once the start is over (reading
-    // them as they came would send each through the devtools protocol during the start)
-    const loaded = await page.evaluate(
-      (by) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.initiatorType === 'script' && e.responseEnd <= by)
-          .map((e) => e.name),
-      shown,
-    );
-    let gzip = 0;
-    let raw = 0;
-    for (const u of loaded) {
-      const body = Buffer.from(await (await fetch(u)).arrayBuffer());
-      raw += body.length;
-      gzip += gzipSync(body).length;
+async function alternate(n, warmUp, start, check) {
+  const out = { app: [], empty: [] };
+  for (let i = 0; i < warmUp + n; i++) {
+    for (const which of ['app', 'empty']) {
+      const r = await start(which);
+      check(r, which);
+      if (i >= warmUp) out[which].push(r);
     }
-    return { shown, raw, gzip, longest: longtasks.length ? Math.max(...longtasks) : 0 };
+  }
+  const list = (rs) => rs.map((r) => Math.round(r.shown)).join(' ');
+  console.error(`bench: starts (ms): Nubo ${list(out.app)}; empty app ${list(out.empty)}`);
+  return out;
+}
+
+/**
+ * The start rows: first and returning visits, at full speed and on the slow device. Resolves
+ * to `{ rows, js, slowing, slowReason }`; a row that could not be measured holds `skipped`.
+ */
+async function measureStarts() {
+  const executable = process.env.CHROMIUM_PATH;
+  const dirs = await scratch();
+  const control = await controlServer();
+  const sites = {};
+  const slow = await quarterCore();
+  if (slow.reason) console.error(`bench: no slow device: ${slow.reason}`);
+  try {
+    const report = control.reportUrl;
+    sites.app = await serveReporting(APP_DIST, await dirs.next('app'), APP_TEXT, report);
+    sites.empty = await serveReporting(EMPTY_DIST, await dirs.next('empty'), EMPTY_TEXT, report);
+    const name = { app: 'Nubo', empty: 'the empty app' };
+    const firstVisit = (r, which) => {
+      if (r.controlled) throw new Error(`${name[which]}: a service worker ran a first visit`);
+    };
+    const returning = (r, which) => {
+      if (!r.controlled) throw new Error(`${name[which]}: no service worker on a returning visit`);
+      if (which === 'app' && !r.stored) throw new Error('Nubo: the stored record was not kept');
+    };
+    // a fresh profile each time
+    const fresh = (procs) => async (which) =>
+      startOnce(control, executable, sites[which].url, { profile: await dirs.next('p'), procs });
+
+    const rows = [];
+    console.error('bench: first visits, full speed');
+    const firstRuns = await alternate(START_RUNS, WARM_UP, fresh(), firstVisit);
+    rows.push({ label: 'first visit', n: START_RUNS, ...firstRuns });
+
+    // one visit in a profile of each app, which is kept to come back to
+    const kept = {};
+    for (const which of ['app', 'empty']) {
+      kept[which] = await dirs.next(`kept-${which}`);
+      const r = await startOnce(control, executable, sites[which].url, {
+        profile: kept[which],
+        settle: true,
+      });
+      firstVisit(r, which);
+    }
+    const back = (procs) => (which) =>
+      startOnce(control, executable, sites[which].url, { profile: kept[which], procs });
+    console.error('bench: returning visits, full speed');
+    const backRuns = await alternate(START_RUNS, WARM_UP, back(), returning);
+    rows.push({ label: 'returning visit', n: START_RUNS, ...backRuns });
+
+    for (const [label, run, check] of [
+      ['first visit, slow device', fresh, firstVisit],
+      ['returning visit, slow device', back, returning],
+    ]) {
+      if (slow.reason) {
+        rows.push({ label, n: 0, skipped: slow.reason });
+        continue;
+      }
+      console.error(`bench: ${label}`);
+      // no start left out: the rows at full speed have warmed what a first start would
+      rows.push({
+        label,
+        n: SLOW_RUNS,
+        ...(await alternate(SLOW_RUNS, 0, run(slow.procs), check)),
+      });
+    }
+    if (!slow.reason) {
+      const { periods, throttled } = slow.throttled();
+      console.error(
+        `bench: the slow device was held back in ${throttled} of its ${periods} periods`,
+      );
+    }
+
+    // what the first measured start of each had loaded by the paint
+    const js = {
+      first: await scriptSize(rows[0].app[0].scripts),
+      returning: await scriptSize(rows[1].app[0].scripts),
+      empty: await scriptSize(rows[0].empty[0].scripts),
+    };
+    return { rows, js, slowing: slow.label, slowReason: slow.reason };
   } finally {
-    await context.close();
+    for (const site of Object.values(sites)) await site.close();
+    await control.close();
+    await slow.remove?.();
+    await dirs.remove();
   }
 }
 
-async function starts(browser, appUrl, emptyUrl, cpu, stored) {
-  const app = [];
-  const empty = [];
-  for (let i = 0; i < WARM_UP + START_RUNS; i++) {
-    const a = await startOnce(browser, appUrl, '14 activities', cpu, stored);
-    const e = await startOnce(browser, emptyUrl, EMPTY_TEXT, cpu);
-    if (i < WARM_UP) continue;
-    app.push(a);
-    empty.push(e);
+const START_GOALS = {
+  'first visit': '≤ 1.0×',
+  'first visit, slow device': '≤ 1.0×',
+  'returning visit': '≤ 1.8× (aim 1.3×)',
+  'returning visit, slow device': '≤ 1.8× (aim 1.3×)',
+};
+
+/** The start rows as a markdown table. */
+function startTable({ rows, js, slowing, slowReason }) {
+  const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+  const device = slowing
+    ? `slow device: the whole browser, every thread of it, held to a quarter of one core (${slowing})`
+    : `no slow device: ${slowReason}`;
+  const lines = [
+    '',
+    `### The start as a user's browser runs it, beside an empty Expo app (Chromium started by the bench, headless, 390×844, no developer tools attached; median of ${START_RUNS} at full speed, of ${SLOW_RUNS} on the slow device; ${device})`,
+    '',
+    '| start, to the paint of the first text | runs | Nubo | slowest | Nubo, text in the DOM | empty app | ratio | goal |',
+    '| --- | ---: | ---: | ---: | ---: | ---: | ---: | --- |',
+  ];
+  for (const r of rows) {
+    const label =
+      r.label +
+      (r.label.startsWith('first')
+        ? ' (nothing stored, no service worker)'
+        : ' (the record stored, the service worker in control)');
+    if (r.skipped) {
+      lines.push(`| ${label} | — | not measured: ${r.skipped} | | | | | ${START_GOALS[r.label]} |`);
+      continue;
+    }
+    const a = median(r.app.map((x) => x.shown));
+    const e = median(r.empty.map((x) => x.shown));
+    const worst = Math.max(...r.app.map((x) => x.shown));
+    const inDom = median(r.app.map((x) => x.inDom));
+    lines.push(
+      `| ${label} | ${r.n} | ${ms(a)} | ${ms(worst)} | ${ms(inDom)} | ${ms(e)} | ` +
+        `${ratio(a, e)} | ${START_GOALS[r.label]} |`,
+    );
   }
-  return { app, empty };
+  for (const [label, size] of [
+    ["first screen's JS, gzip (raw): first visit", js.first],
+    ["first screen's JS, gzip (raw): returning visit", js.returning],
+  ]) {
+    lines.push(
+      `| ${label} | | ${kb(size.gzip)} (${kb(size.raw)}) | | | ` +
+        `${kb(js.empty.gzip)} (${kb(js.empty.raw)}) | ${ratio(size.gzip, js.empty.gzip)} | ≤ 1.6× |`,
+    );
+  }
+  lines.push(
+    '',
+    '"Nubo" and "empty app": the median time from the navigation\'s start to the paint of the ' +
+      'first text (two animation frames after it is in the DOM), as the page reports it; ' +
+      '"slowest": the slowest start of Nubo.',
+    '',
+  );
+  return lines.join('\n') + '\n';
 }
 
 // ---------------------------------------------------------------------------------------
@@ -465,30 +525,21 @@ export async function main() {
       throw new Error(`${d} holds no web export; run npm run bench first`);
     }
   }
+  // the starts first, with no other browser of the bench running
+  const start = ONLY === 'press' ? null : await measureStarts();
+  if (start) process.stdout.write(startTable(start));
+  if (ONLY === 'start') return;
+
   const app = await startApp({ dist: APP_DIST });
   const empty = await startApp({ dist: EMPTY_DIST });
-
   const first = await openPage(app.url);
   const fresh = await waitForRecord(first.page);
   await first.close();
 
-  const browser = await launch();
-  let full;
-  let slow;
-  let returning;
-  try {
-    if (ONLY !== 'press') {
-      full = await starts(browser, app.url, empty.url, 1);
-      slow = await starts(browser, app.url, empty.url, 4);
-      returning = await starts(browser, app.url, empty.url, 1, JSON.stringify(fresh));
-    }
-  } finally {
-    await browser.close();
-  }
   const moments = [];
   const startWrites = {};
-  const base = ONLY === 'start' ? null : await emptyInputs(empty.url);
-  for (const n of ONLY === 'start' ? [] : SIZES) {
+  const base = await emptyInputs(empty.url);
+  for (const n of SIZES) {
     const r = await interactions(app.url, fresh, n);
     moments.push(...r.rows);
     startWrites[n] = r.startWrites;
@@ -496,40 +547,12 @@ export async function main() {
 
   const lines = [
     '',
-    `### Nubo as a user feels it, beside an empty Expo app (headless Chromium, 390×844, median of ${RUNS}; the starts: of ${START_RUNS})`,
+    `### Nubo as a user feels it, beside an empty Expo app (headless Chromium driven by Playwright, 390×844, median of ${RUNS})`,
     '',
     '| moment | activities | Nubo | slowest | shown | longest task | empty app | ratio | goal |',
     '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | --- |',
   ];
   const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
-  for (const [label, r, goal] of full
-    ? [
-        ['start to "14 activities"', full, '≤ 1.8× (aim 1.3×)'],
-        ['start to "14 activities", 4× slower CPU', slow, '≤ 1.8×'],
-        ['start to "14 activities", the sample stored (a returning user)', returning, '≤ 1.8×'],
-      ]
-    : []) {
-    const a = median(r.app.map((x) => x.shown));
-    const e = median(r.empty.map((x) => x.shown));
-    const worst = Math.max(...r.app.map((x) => x.shown));
-    const longTask = median(r.app.map((x) => x.longest));
-    lines.push(
-      `| ${label} | 14 | ${ms(a)} | ${ms(worst)} | ${ms(a)} | ${task(longTask)} | ${ms(e)} | ${ratio(a, e)} | ${goal} |`,
-    );
-  }
-  const jsEmpty = full?.empty[0];
-  for (const [label, r] of full
-    ? [
-        ["first screen's JS, gzip (raw)", full],
-        ["first screen's JS, the sample stored, gzip (raw)", returning],
-      ]
-    : []) {
-    const jsApp = r.app[0];
-    lines.push(
-      `| ${label} | 14 | ${kb(jsApp.gzip)} (${kb(jsApp.raw)}) | | | | ` +
-        `${kb(jsEmpty.gzip)} (${kb(jsEmpty.raw)}) | ${ratio(jsApp.gzip, jsEmpty.gzip)} | ≤ 1.6× |`,
-    );
-  }
   for (const m of moments) {
     const paint = m.runs.map((x) => x.paint);
     const shown = m.runs.map((x) => x.shown).filter((x) => x != null);
@@ -549,11 +572,10 @@ export async function main() {
   }
   lines.push(
     '',
-    '"Nubo": the median (the start: to the paint of the text; a press: Event Timing, from the ' +
-      'input to the next paint; scrolling: the longest frame). "shown": to the paint after ' +
-      'the outcome showed. "longest task": the longest task seen in any run, from the press ' +
-      'until the page settled (the start: the median run); the browser reports only tasks of ' +
-      '50 ms or more.',
+    '"Nubo": the median (a press: Event Timing, from the input to the next paint; scrolling: ' +
+      'the longest frame). "shown": to the paint after the outcome showed. "longest task": the ' +
+      'longest task seen in any run, from the press until the page settled; the browser ' +
+      'reports only tasks of 50 ms or more.',
     '',
   );
   process.stdout.write(lines.join('\n') + '\n');

@@ -2,19 +2,22 @@
 //
 // 1. bench/app.browser.mjs: the app as a user feels it in Chromium (start, first screen's
 //    JavaScript, presses and keystrokes, scrolling), beside the empty Expo app of
-//    bench/empty, with the ratio. Both are exported first (dist/ and bench/empty/dist/);
-//    `npm run bench -- --no-build` reuses the last exports.
+//    bench/empty, with the ratio. Both are exported first, through the same steps
+//    (scripts/export.mjs's exportWeb: Expo's export, then the web app's own finish), into
+//    dist/ and bench/empty/dist/; `npm run bench -- --no-build` reuses the last exports.
 // 2. Every bench/*.bench.ts, run by Jest with the project's preset (bench/jest.bench.config.js);
 //    each prints its own table through bench/timing.ts (`--no-jest` leaves them out).
 //
 // Chromium is found as for the browser tests, or taken from CHROMIUM_PATH; BENCH_RUNS sets
-// the measured runs of each moment (default 7).
+// the measured runs of each press (default 7), BENCH_START_RUNS and BENCH_SLOW_RUNS those of
+// each start at full speed and on the slow device (7 and 4), and BENCH_ONLY=start (or press)
+// measures only the starts (or the presses) of the browser bench.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { WEB_BUILD_ENV, exportWeb } from './export.mjs';
+import { exportWeb } from './export.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 process.chdir(ROOT);
@@ -43,15 +46,8 @@ try {
     console.error(`bench: exported dist/ in ${s.toFixed(1)} s`);
   }
   if (!args.includes('--no-build') || !built(join(EMPTY, 'dist'))) {
-    // The project's own Expo command, run in the empty app's folder.
-    const t0 = performance.now();
-    const cli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-    const argv = [cli, 'export', '-p', 'web', '--output-dir', 'dist'];
-    const env = { ...process.env, ...WEB_BUILD_ENV };
-    if (await run(process.execPath, argv, { cwd: EMPTY, env, stdio: ['inherit', 2, 2] })) {
-      throw new Error(`expo export of ${EMPTY} failed`);
-    }
-    const s = (performance.now() - t0) / 1000;
+    // the very same export steps, run in the empty app's folder
+    const s = await exportWeb('dist', { EXPO_PUBLIC_GALLERY: undefined }, { cwd: EMPTY });
     console.error(`bench: exported the empty app to ${EMPTY}/dist/ in ${s.toFixed(1)} s`);
   }
 } catch (e) {

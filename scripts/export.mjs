@@ -4,17 +4,24 @@
 // offline (scripts/webapp.mjs).
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { bundleForDrawing, drawIntoPage, drawingBundleFile } from './prerender.mjs';
 import { finishWeb } from './webapp.mjs';
 
-function expoExport(platforms, outDir, env) {
+/** The app's own folder. */
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+// The project's own Expo command, also for an app in another folder (the bench's empty app).
+const EXPO_CLI = fileURLToPath(new URL('../node_modules/expo/bin/cli', import.meta.url));
+
+function expoExport(platforms, outDir, env, cwd = process.cwd()) {
   const childEnv = { ...process.env, ...env };
   for (const [k, v] of Object.entries(env)) if (v === undefined) delete childEnv[k];
-  const args = ['expo', 'export', ...platforms.flatMap((p) => ['-p', p]), '--output-dir', outDir];
+  const args = [EXPO_CLI, 'export', ...platforms.flatMap((p) => ['-p', p]), '--output-dir', outDir];
   return new Promise((ok, fail) => {
-    const child = spawn('npx', args, {
+    const child = spawn(process.execPath, args, {
+      cwd,
       // Its progress goes to stderr, so that what a runner prints on stdout stays clean.
       stdio: ['inherit', 2, 2],
       env: childEnv,
@@ -43,17 +50,20 @@ export const WEB_BUILD_ENV = {
  * (an undefined value removes a variable), draws the first visit into the app's page (beside
  * the export, the drawing's own bundle is made), then adds the icons, the manifest and the
  * service worker; resolves to the seconds it took. The kit gallery is drawn by its bundle alone.
+ * `cwd`: the folder of the app to export (default: the current one), which `outDir` is taken
+ * from too; another app than this one (the bench's empty app) is not drawn beforehand.
  */
-export async function exportWeb(outDir, env = {}) {
+export async function exportWeb(outDir, env = {}, { cwd = process.cwd() } = {}) {
   const started = performance.now();
   const buildEnv = { ...WEB_BUILD_ENV, ...env };
   const unshaken = Object.fromEntries(Object.keys(WEB_BUILD_ENV).map((k) => [k, undefined]));
   const gallery = ('EXPO_PUBLIC_GALLERY' in env ? env : process.env).EXPO_PUBLIC_GALLERY === '1';
-  const drawing = gallery ? null : await drawingBundleFile();
+  const own = resolve(cwd) === resolve(ROOT);
+  const drawing = gallery || !own ? null : await drawingBundleFile();
   try {
     // both finish before anything goes on (or the temporary folder is removed)
     const built = await Promise.allSettled([
-      expoExport(['web'], outDir, buildEnv),
+      expoExport(['web'], outDir, buildEnv, cwd),
       // the drawing's bundle is not tree-shaken: it is only run, and that step costs seconds
       drawing && bundleForDrawing(drawing.file, { ...unshaken, ...env }),
     ]);
@@ -65,7 +75,7 @@ export async function exportWeb(outDir, env = {}) {
   } finally {
     await drawing?.remove();
   }
-  await finishWeb(outDir, { gallery });
+  await finishWeb(resolve(cwd, outDir), { gallery });
   return seconds(started);
 }
 
