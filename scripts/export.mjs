@@ -75,7 +75,7 @@ export async function exportWeb(outDir, env = {}, { cwd = process.cwd() } = {}) 
   } finally {
     await drawing?.remove();
   }
-  await finishWeb(resolve(cwd, outDir), { gallery });
+  await finishWeb(resolve(cwd, outDir), { gallery, own });
   return seconds(started);
 }
 

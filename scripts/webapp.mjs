@@ -91,13 +91,13 @@ export async function checkLightHosts(dir) {
 }
 
 /**
- * Checks that the light View and Text are in the export, splits the first bundle
- * (splitBundle.mjs), and adds the icons, the manifest, the head tags
- * and the service worker to the export in `dir`.
+ * Checks that the light View and Text are in the export (of this app: `own`; the bench's empty
+ * app has none), splits the first bundle (splitBundle.mjs), and adds the icons, the manifest,
+ * the head tags and the service worker to the export in `dir`.
  * Resolves to `{ precached, bytes }`: the files the worker keeps and their size.
  */
-export async function finishWeb(dir, { gallery = false } = {}) {
-  await checkLightHosts(dir);
+export async function finishWeb(dir, { gallery = false, own = true } = {}) {
+  if (own) await checkLightHosts(dir);
   await splitFirstBundle(dir);
   const { icons, png } = await writeIcons(dir);
   await writeFile(
