@@ -5,6 +5,10 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 
 import App from './App';
+import { laterFile } from './screens/laterFile';
+
+// The later screens' file is in, as it is soon after a start: a tab opens within its press.
+beforeAll(() => laterFile.load());
 
 const resultLine = (n: number) => `${n} ${n === 1 ? 'activity' : 'activities'} · nearest to home`;
 const selected = (name: string) => screen.getByRole('tab', { name }).props.accessibilityState;
