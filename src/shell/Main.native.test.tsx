@@ -1,26 +1,10 @@
 // The frame on the phones: their hardware back button, and the toast's place in their layout.
 import { act, screen } from '@testing-library/react-native';
-import { Vibration } from 'react-native';
 
-import { captureBack } from '../../test/back';
+import { App, frameTestSetup, selectedTab } from '../../test/frame';
 import { renderWithStore } from '../../test/render';
-import { ROUTE_SCREENS, TAB_SCREENS } from '../screens/table';
-import { Main } from './Main';
 
-/** The frame with the app's own screens. */
-const App = () => <Main tabs={TAB_SCREENS} routes={ROUTE_SCREENS} />;
-
-// The bar is drawn after the screen, so its five tabs are the last ones (screens have tabs too).
-const barTabs = () => screen.getAllByRole('tab').slice(-5);
-const selectedTab = () =>
-  barTabs().find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
-
-let back: ReturnType<typeof captureBack>;
-beforeEach(() => {
-  back = captureBack();
-  jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const back = frameTestSetup();
 
 describe('back button', () => {
   test('goes to the default tab, then lets the system close the app', async () => {
@@ -28,11 +12,11 @@ describe('back button', () => {
     await user.press(screen.getByRole('tab', { name: 'Calendar' }));
     let used = false;
     await act(() => {
-      used = back.press();
+      used = back().press();
     });
     expect(used).toBe(true);
     expect(selectedTab()).toBe('Discover');
-    expect(back.press()).toBe(false);
+    expect(back().press()).toBe(false);
   });
 
   test('a stored center role re-selects the overview once, then closes', async () => {
@@ -40,11 +24,11 @@ describe('back button', () => {
     expect(selectedTab()).toBe('Overview');
     let used = false;
     await act(() => {
-      used = back.press();
+      used = back().press();
     });
     expect(used).toBe(true);
     expect(selectedTab()).toBe('Overview');
-    expect(back.press()).toBe(false);
+    expect(back().press()).toBe(false);
   });
 });
 

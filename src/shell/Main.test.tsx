@@ -1,26 +1,12 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Text, Vibration } from 'react-native';
 
-import { captureBack } from '../../test/back';
+import { App, frameTestSetup, selectedTab, tabNames } from '../../test/frame';
 import { renderWithStore } from '../../test/render';
 import { ROUTE_SCREENS, TAB_SCREENS } from '../screens/table';
 import { Main } from './Main';
 
-/** The frame with the app's own screens. */
-const App = () => <Main tabs={TAB_SCREENS} routes={ROUTE_SCREENS} />;
-
-// The bar is drawn after the screen, so its five tabs are the last ones (screens have tabs too).
-const barTabs = () => screen.getAllByRole('tab').slice(-5);
-const tabNames = () => barTabs().map((t) => t.props.accessibilityLabel);
-const selectedTab = () =>
-  barTabs().find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
-
-let back: ReturnType<typeof captureBack>;
-beforeEach(() => {
-  back = captureBack();
-  jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const back = frameTestSetup();
 
 describe('tab bar', () => {
   test.each([
@@ -103,7 +89,7 @@ describe('screen stack', () => {
 
     let used = false;
     await act(() => {
-      used = back.press();
+      used = back().press();
     });
     expect(used).toBe(true);
     expect(selectedTab()).toBe('Discover');
