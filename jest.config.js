@@ -61,7 +61,11 @@ module.exports = {
       ...shared,
       displayName: 'native',
       preset: 'jest-expo',
-      transform: withoutPlainBabel(require('jest-expo/jest-preset').transform),
+      transform: {
+        // the build scripts are ES modules (.mjs): compiled like the rest, so a test can require them
+        '\\.mjs$': 'babel-jest',
+        ...withoutPlainBabel(require('jest-expo/jest-preset').transform),
+      },
       testMatch: ['<rootDir>/{src,test}/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
     },

@@ -189,7 +189,8 @@ async function cgroupPlace() {
 
 /**
  * A cgroup that holds whatever is started in it to a quarter of one core (25 ms of CPU time
- * in each 100 ms, over all its threads together). Resolves to `{ label, procs, throttled,
+ * in each 100 ms, over all its threads together), with ten times the usual weight, so that on
+ * a busy machine it still gets that quarter before the other processes get theirs. Resolves to `{ label, procs, throttled,
  * remove }` (`procs`: the file a process writes its pid to, to move itself in), or to
  * `{ reason }` when no cgroup can be made here (not root, no CPU controller, read-only).
  */
@@ -202,8 +203,10 @@ export async function quarterCore() {
     if (place.version === 1) {
       await writeFile(join(dir, 'cpu.cfs_period_us'), '100000');
       await writeFile(join(dir, 'cpu.cfs_quota_us'), '25000');
+      await writeFile(join(dir, 'cpu.shares'), '10240');
     } else {
       await writeFile(join(dir, 'cpu.max'), '25000 100000');
+      await writeFile(join(dir, 'cpu.weight'), '1000');
     }
   } catch (e) {
     await rmdir(dir).catch(() => {});

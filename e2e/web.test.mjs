@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { palette } from '../scripts/icons.mjs';
-import { COMPILE_HINT, splitBundle } from '../scripts/splitBundle.mjs';
+import { COMPILE_HINT } from '../scripts/splitBundle.mjs';
 import { writeServiceWorker } from '../scripts/webapp.mjs';
 import { assertClean, closeAll, openPage, shot, startApp } from './harness.mjs';
 
@@ -48,36 +48,8 @@ const discoverTab = (page) => page.getByRole('tab', { name: 'Discover', exact: t
 
 const pngSize = (buf) => ({ w: buf.readUInt32BE(16), h: buf.readUInt32BE(20) });
 
+// The cutting itself is tested in test/splitBundle.test.ts; this is the export as built.
 describe('the first bundle in parts', () => {
-  const mod = (n, size = 10) => `__d(function(g,r){var x=${'1'.repeat(size)};},${n},[]);`;
-  const bundle = (mods) =>
-    ['var __BUNDLE_START_TIME__=0;', '(function(g){g.__d=function(){}})(globalThis);', ...mods]
-      .concat(['__r(1);', '__r(0);'])
-      .join('\n') + '\n';
-
-  test('cut only between modules, into parts of about a third that make the bundle again', () => {
-    // a module of several lines (a licence comment kept by the minifier) is never cut
-    const long = `__d(function(g,r){\n/**\n * @license\n */\nvar y=${'2'.repeat(300)};},9,[]);`;
-    const text = bundle([mod(1, 200), mod(2, 200), long, mod(3, 200), mod(4, 200), mod(5, 200)]);
-    const parts = splitBundle(text);
-    assert.equal(parts.length, 3);
-    assert.equal(parts.join(''), text);
-    for (const p of parts.slice(1)) assert.ok(p.startsWith('__d('), p.slice(0, 20));
-    assert.ok(parts[0].startsWith('var __BUNDLE_START_TIME__'));
-    assert.ok(parts[2].endsWith('__r(0);\n'));
-    assert.ok(
-      parts.every((p) => p.length < text.length / 2),
-      parts.map((p) => p.length).join(),
-    );
-  });
-
-  test('left whole when it cannot be cut so, or names a source map', () => {
-    assert.equal(splitBundle(bundle([mod(1), mod(2)])), null);
-    assert.equal(splitBundle('var a = 1;\nvar b = 2;\n'), null);
-    const mapped = bundle([mod(1), mod(2), mod(3), mod(4)]) + '//# sourceMappingURL=/x.js.map\n';
-    assert.equal(splitBundle(mapped), null);
-  });
-
   test("the export's page loads the parts, each asking for its functions compiled at once", async () => {
     const html = await readFile(join(DIST, 'index.html'), 'utf8');
     const names = [

@@ -9,6 +9,11 @@
 // time it takes to read it, and the first drawing is no longer slowed by compiling as it goes.
 // Browsers that do not know the comment read it as a comment; the parts are deferred scripts,
 // so they run in the page's order, one after the other, as the one bundle did.
+//
+// What it pays, in the bench's start (bench/start.mjs), against the one plain bundle: about a
+// tenth off a first visit at full speed. It needs spare cores to compile on: with the whole
+// browser held to a quarter of one core it gains nothing, nor on a returning visit, whose code
+// the service worker's cache keeps compiled.
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { readFile, rm, writeFile } from 'node:fs/promises';
