@@ -1,11 +1,10 @@
-// Persisting the record: JSON.stringify of it alone, the stored text (the same JSON in Latin-1,
-// made in pieces), a write made at one go (a flush) and one made a slice at a time between idle
-// periods (its slices and the longest of them; the storage call itself is not in it, here it
-// is a memory store), and the read with its check at start-up, for the sample record and for
+// Persisting the record: JSON.stringify of it alone, the stored text (the same JSON in
+// Latin-1), a write as the app makes it (one text, made and handed to storage in one go, here
+// a memory store) and the read with its check at start-up, for the sample record and for
 // larger catalogues. Then the salvage of damaged records: 10 000 random edits of 1–5 fields of
 // a valid record, how many are used as they are, salvaged or replaced, against the old rule
 // (replaced whenever the check fails).
-import { Keeper, type IdleScheduler } from '../src/core/keeper';
+import { Keeper } from '../src/core/keeper';
 import { isRecord, readRecord, STORAGE_KEY, tryStringify } from '../src/core/persist';
 import { freshState } from '../src/core/seed';
 import type { DemoState } from '../src/core/types';
@@ -35,61 +34,6 @@ async function medianAsync(fn: () => Promise<unknown>, runs: number): Promise<nu
   return middle(times);
 }
 
-const clock = (): number => Number(process.hrtime.bigint()) / 1e6;
-
-/**
- * Writes of `s` made a slice at a time, each idle period a macrotask of its own: the number of
- * slices of one write and the longest slice (from an idle period's start to the request of the
- * next one, or to the storage call), the medians over `runs` writes.
- */
-async function slicedWrites(s: DemoState, runs: number) {
-  let start = 0;
-  let slices: number[] = [];
-  const idle: IdleScheduler = (fn) => {
-    if (start) slices.push(clock() - start);
-    const h = setImmediate(() => {
-      start = clock();
-      fn();
-    });
-    return () => clearImmediate(h);
-  };
-  const storage = memoryStorage();
-  const set = storage.setItem.bind(storage);
-  let done: () => void = () => undefined;
-  storage.setItem = async (key, value) => {
-    slices.push(clock() - start);
-    await set(key, value);
-    done();
-  };
-  const keeper = new Keeper({
-    storage,
-    fresh: () => s,
-    tell: () => undefined,
-    adopt: () => undefined,
-    idle,
-    clock,
-  });
-  await keeper.start();
-  const counts: number[] = [];
-  const longest: number[] = [];
-  let flip = false;
-  for (let i = 0; i < 3 + runs; i++) {
-    flip = !flip;
-    start = 0;
-    slices = [];
-    const written = new Promise<void>((resolve) => (done = resolve));
-    keeper.change({ ...s, pushOn: flip });
-    await written;
-    if (i < 3) continue;
-    // the first wait (the burst's idle wait) is no slice
-    counts.push(slices.length);
-    longest.push(Math.max(...slices));
-  }
-  keeper.stop();
-  expect(JSON.parse(storage.data.get(STORAGE_KEY) ?? 'null')).toEqual({ ...s, pushOn: flip });
-  return { slices: middle(counts), longest: middle(longest) };
-}
-
 test('persisting the record', async () => {
   const rows = [];
   for (const n of [14, 1000, 10000]) {
@@ -111,7 +55,7 @@ test('persisting the record', async () => {
       'record size': `${(text.length / 1024).toFixed(1)} KB`,
       'JSON.stringify': ms(median(() => JSON.stringify(s), runs)),
       'stored text (Latin-1)': ms(median(() => tryStringify(s), runs)),
-      'write at one go': ms(
+      write: ms(
         await medianAsync(async () => {
           flip = !flip;
           keeper.change({ ...s, pushOn: flip });
@@ -119,10 +63,6 @@ test('persisting the record', async () => {
           await Promise.resolve();
         }, runs),
       ),
-      ...(await slicedWrites(s, Math.min(runs, 30)).then((r) => ({
-        'sliced write: slices': r.slices,
-        'longest slice': ms(r.longest),
-      }))),
       'read + check': ms(median(() => readRecord(text, s), runs)),
     });
     keeper.stop();

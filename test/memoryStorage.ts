@@ -29,6 +29,14 @@ export function memoryStorage(initial: Record<string, string> = {}) {
       writes.push(value);
       data.set(key, value);
     },
+    async getAllKeys() {
+      if (failReads) throw new Error('storage unavailable');
+      return [...data.keys()];
+    },
+    async removeItem(key) {
+      if (failWrites) throw new Error('disk full');
+      data.delete(key);
+    },
     failWrites(on) {
       failWrites = on;
     },

@@ -10,6 +10,8 @@ import type { KeyValueStore } from './persist';
 export const deviceStorage: KeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
+  getAllKeys: () => AsyncStorage.getAllKeys(),
+  removeItem: (key) => AsyncStorage.removeItem(key),
   // drawn ahead of a first visit, at export (no window): nothing is stored
   peekItem: (key) => (typeof window === 'undefined' ? null : window.localStorage.getItem(key)),
 };

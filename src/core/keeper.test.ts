@@ -1,6 +1,6 @@
 import { memoryStorage, type MemoryStorage } from '../../test/memoryStorage';
-import { Keeper, KEEP_TEXTS, RETRY_MS, type IdleScheduler } from './keeper';
-import { BACKUP_KEY, STORAGE_KEY, tryStringify } from './persist';
+import { Keeper, KEEP_TEXTS, RETRY_MS } from './keeper';
+import { BACKUP_KEY, STORAGE_KEY, tryStringify, type KeyValueStore } from './persist';
 import { freshState } from './seed';
 import type { DemoState } from './types';
 
@@ -200,22 +200,82 @@ describe('a read that fails', () => {
   });
 });
 
-describe('another tab', () => {
-  test('its record is taken in whole and not written back; a pending change of ours gives way', async () => {
-    const { k, storage, adopted } = keeper();
+describe('one plain write', () => {
+  test('a burst is made and stored in one go when the app is idle, counted once', async () => {
+    const { k, storage } = keeper();
     const s = await k.start();
-    await settle();
     await later(IDLE);
-    const theirs = { ...s, lang: 'sq' as const, favs: ['a1'] };
+    const before = k.writes;
+    const newest = { ...s, pushOn: false, lang: 'sq' as const };
     k.change({ ...s, pushOn: false });
-    storage.data.set(STORAGE_KEY, text(theirs));
-    k.receive(text(theirs));
+    k.change(newest);
+    expect(k.writes).toBe(before);
     await later(IDLE);
-    expect(adopted).toEqual([theirs]);
-    expect(stored(storage)).toEqual(theirs);
+    expect(k.writes).toBe(before + 1);
+    expect(storage.writes.at(-1)).toBe(tryStringify(newest));
+  });
+
+  test.each([
+    ['flush (the page is hidden)', (k: Keeper) => k.flush()],
+    ['soon (a toast tells of the change)', (k: Keeper) => k.soon()],
+    ['stop', (k: Keeper) => k.stop()],
+  ])('%s writes the newest record before it returns, and only once', async (_, now) => {
+    const { k, storage } = keeper();
+    const s = await k.start();
+    await later(IDLE);
+    storage.writes.length = 0;
+    const newest = { ...s, pushOn: false, lang: 'sq' as const };
+    k.change({ ...s, pushOn: false });
+    k.change(newest);
+    now(k);
+    expect(storage.writes.map(parse)).toEqual([newest]);
+    await later(IDLE + RETRY_MS[3]);
     expect(storage.writes).toHaveLength(1);
   });
 
+  test('a record that is written as it is stored is not handed to storage again', async () => {
+    const { k, storage } = keeper();
+    const s = await k.start();
+    await later(IDLE);
+    const writes = k.writes;
+    k.change({ ...s, pushOn: false });
+    k.change({ ...s }); // the same text as stored
+    await later(IDLE);
+    expect(k.writes).toBe(writes);
+    expect(storage.writes).toHaveLength(1);
+  });
+});
+
+describe('backups', () => {
+  const later3 = (n: number) =>
+    Object.fromEntries(Array.from({ length: n }, (_, i) => [`${BACKUP_KEY}-${i + 1}`, `{old${i}`]));
+  test.each([
+    [0, ['{broken']],
+    [2, ['{old0', '{old1', '{broken']],
+    [3, ['{old1', '{old2', '{broken']],
+    [5, ['{old3', '{old4', '{broken']],
+  ])(
+    'with %i later backups stored, the first one stays and the newest three are kept',
+    async (n, kept) => {
+      const storage = memoryStorage({
+        [STORAGE_KEY]: '{broken',
+        [BACKUP_KEY]: '{first',
+        ...later3(n),
+      });
+      const { k } = keeper(storage);
+      await k.start();
+      await later(IDLE);
+      expect(storage.data.get(BACKUP_KEY)).toBe('{first');
+      const rest = [...storage.data.keys()]
+        .filter((key) => key.startsWith(`${BACKUP_KEY}-`))
+        .sort((x, y) => Number(x.split('-').at(-1)) - Number(y.split('-').at(-1)));
+      expect(rest.map((key) => storage.data.get(key))).toEqual(kept);
+      expect(stored(storage)).toMatchObject({ v: 1 });
+    },
+  );
+});
+
+describe('another tab', () => {
   test.each([
     ['a text that is no record', '{not json'],
     ['a removed entry', null],
@@ -228,151 +288,236 @@ describe('another tab', () => {
 });
 
 /**
- * A keeper whose writes are made in small slices: its clock moves 1 ms at every look, a slice
- * may last 3 ms, and each slice waits for `idle.next()` (one idle period of the app).
+ * Two tabs over one storage that answers at once (as the web's does). Each tab's writes reach
+ * the other as storage events that wait in its inbox until the test hands them over, in any
+ * order; each tab's idle time passes only when the test says so; each tab's writes can be
+ * made to fail on their own.
  */
-function slicedKeeper(storage: MemoryStorage = memoryStorage()) {
-  const waiting: (() => void)[] = [];
-  const idle: IdleScheduler = (fn) => {
-    waiting.push(fn);
-    return () => {
-      const i = waiting.indexOf(fn);
-      if (i >= 0) waiting.splice(i, 1);
+function twoTabs() {
+  const data = new Map<string, string>([[STORAGE_KEY, text(fresh())]]);
+  const make = () => {
+    const inbox: string[] = [];
+    const waiting: (() => void)[] = [];
+    const told: string[] = [];
+    let fail = false;
+    const tab = {
+      s: fresh(),
+      inbox,
+      told,
+      k: null as unknown as Keeper,
+      fail: (on: boolean) => void (fail = on),
+      /** makes a change here: `op` is the change, made again on another tab's record if need be */
+      change(op: (s: DemoState) => DemoState | 'left out') {
+        const next = op(tab.s);
+        if (typeof next === 'string') throw new Error('the change must apply here');
+        tab.s = next;
+        tab.k.change(next, op);
+      },
+      /** lets this tab's idle time pass */
+      async idle() {
+        while (waiting.length) waiting.shift()?.();
+        await settle();
+      },
+      /** hands over the oldest (or newest) event waiting for this tab */
+      async deliver(which: 'oldest' | 'newest' = 'oldest') {
+        const e = which === 'oldest' ? inbox.shift() : inbox.pop();
+        if (e === undefined) throw new Error('no event waits');
+        tab.k.receive(e);
+        await settle();
+      },
+      favs: () => tab.s.favs,
     };
+    const storage: KeyValueStore = {
+      getItem: async (key) => data.get(key) ?? null,
+      setItem: async (key, value) => {
+        if (fail) throw new Error('disk full');
+        data.set(key, value);
+        if (key === STORAGE_KEY) other(tab).inbox.push(value);
+      },
+      peekItem: (key) => data.get(key) ?? null,
+    };
+    tab.k = new Keeper({
+      storage,
+      fresh,
+      tell: (t) => told.push(t),
+      adopt: (s) => void (tab.s = s),
+      idle: (fn) => {
+        waiting.push(fn);
+        return () => void waiting.splice(waiting.indexOf(fn), 1);
+      },
+    });
+    return tab;
   };
-  let t = 0;
-  const told: string[] = [];
-  const adopted: DemoState[] = [];
-  const k = new Keeper({
-    storage,
-    fresh,
-    tell: (x) => told.push(x),
-    adopt: (x) => adopted.push(x),
-    idle,
-    clock: () => ++t,
-    sliceMs: 3,
-  });
-  const periods = {
-    /** lets one idle period of the app pass; false when nothing waited for one */
-    async next() {
-      const fn = waiting.shift();
-      fn?.();
-      await settle();
-      return fn !== undefined;
-    },
-    /** lets idle periods pass until nothing waits; how many there were */
-    async all() {
-      let n = 0;
-      while (await periods.next()) n++;
-      return n;
-    },
-  };
-  return { k, storage, told, adopted, idle: periods };
+  type Tab = ReturnType<typeof make>;
+  const A = make();
+  const B = make();
+  const other = (t: Tab) => (t === A ? B : A);
+  const storedFavs = () => (JSON.parse(data.get(STORAGE_KEY)!) as DemoState).favs;
+  return { A, B, storedFavs, data };
 }
 
-describe('a write made a slice at a time', () => {
+type Tabs = ReturnType<typeof twoTabs>;
+
+/** The favourite saved, as a press means it (idempotent: already saved is as good). */
+const fav =
+  (id: string) =>
+  (s: DemoState): DemoState =>
+    s.favs.includes(id) ? s : { ...s, favs: [...s.favs, id] };
+/** An answer to a request: it no longer applies once the request is gone. */
+const accept =
+  (id: string) =>
+  (s: DemoState): DemoState | 'left out' =>
+    s.reqs.some((r) => r.id === id)
+      ? { ...s, reqs: s.reqs.map((r) => (r.id === id ? { ...r, status: 'accepted' } : r)) }
+      : 'left out';
+const drop =
+  (id: string) =>
+  (s: DemoState): DemoState => ({ ...s, reqs: s.reqs.filter((r) => r.id !== id) });
+
+const SAMPLE_FAVS = fresh().favs;
+
+describe('two tabs, nothing lost', () => {
   async function started() {
-    const o = slicedKeeper();
-    const s = await o.k.start();
-    await o.idle.all();
-    o.storage.writes.length = 0;
-    return { ...o, s };
+    const t = twoTabs();
+    await t.A.k.start();
+    await t.B.k.start();
+    return t;
   }
 
-  test('the text is made over several idle periods and written whole once, as the record', async () => {
-    const { k, storage, idle, s } = await started();
-    const a = { ...s, pushOn: false };
-    k.change(a);
-    k.change({ ...a, lang: 'sq' });
-    await idle.next();
-    await idle.next();
-    expect(k.preparing).toBe(true);
-    expect(storage.writes).toHaveLength(0);
-    expect(await idle.all()).toBeGreaterThan(2);
-    expect(storage.writes.map(parse)).toEqual([{ ...a, lang: 'sq' }]);
-    expect(storage.writes[0]).toBe(tryStringify({ ...a, lang: 'sq' }));
+  test.each<[string, (t: Tabs) => Promise<void>, string[]]>([
+    [
+      'A changes, B takes it in, then B changes',
+      async ({ A, B }) => {
+        A.change(fav('a1'));
+        await A.idle();
+        await B.deliver();
+        B.change(fav('a2'));
+        await B.idle();
+        await A.deliver();
+      },
+      ['a1', 'a2'],
+    ],
+    [
+      'both change before either event arrives',
+      async ({ A, B }) => {
+        A.change(fav('a1'));
+        B.change(fav('a2'));
+        await A.idle();
+        await B.idle(); // storage moved on under B: B takes it in before it writes
+        await A.deliver();
+        await B.deliver(); // A's own record, already written over: stale
+      },
+      ['a1', 'a2'],
+    ],
+    [
+      'a late event, out of order: B never takes the older record',
+      async ({ A, B }) => {
+        A.change(fav('a1'));
+        await A.idle();
+        A.change(fav('a3'));
+        await A.idle();
+        await B.deliver('newest');
+        await B.deliver('oldest'); // holds a1 without a3
+        B.change(fav('a5'));
+        await B.idle();
+        await A.deliver();
+      },
+      ['a1', 'a3', 'a5'],
+    ],
+    [
+      'a late event that comes after this tab wrote on top of it',
+      async ({ A, B }) => {
+        A.change(fav('a1'));
+        await A.idle();
+        B.change(fav('a2'));
+        await B.idle(); // takes a1 in from storage itself, writes a1 and a2
+        await B.deliver(); // the event of a1, now older than storage
+        await A.deliver();
+        B.change(fav('a4'));
+        await B.idle();
+        await A.deliver();
+      },
+      ['a1', 'a2', 'a4'],
+    ],
+    [
+      'B has a change not yet written when A’s record comes in',
+      async ({ A, B }) => {
+        B.change(fav('a2'));
+        A.change(fav('a1'));
+        await A.idle();
+        await B.deliver();
+        await B.idle();
+        await A.deliver();
+      },
+      ['a1', 'a2'],
+    ],
+    [
+      'B’s writes fail in between, then work again',
+      async ({ A, B }) => {
+        B.fail(true);
+        B.change(fav('a2'));
+        await B.idle();
+        A.change(fav('a1'));
+        await A.idle();
+        await B.deliver();
+        await B.idle(); // still failing: B keeps a2 and tries again
+        B.fail(false);
+        await later(RETRY_MS[0]);
+        await A.deliver();
+      },
+      ['a1', 'a2'],
+    ],
+  ])('%s', async (_, steps, added) => {
+    const t = await started();
+    await steps(t);
+    const want = [...SAMPLE_FAVS, ...added].sort();
+    expect([...t.storedFavs()].sort()).toEqual(want);
+    expect([...t.A.favs()].sort()).toEqual(want);
+    expect([...t.B.favs()].sort()).toEqual(want);
+    expect(t.A.told.concat(t.B.told)).not.toContain(KEEP_TEXTS.leftOut);
   });
 
-  test('a change while the text is made: the newest record is the one stored, in one write', async () => {
-    const { k, storage, idle, s } = await started();
-    k.change({ ...s, pushOn: false });
-    await idle.next();
-    await idle.next();
-    const newest = { ...s, pushOn: false, favs: ['a1'] };
-    k.change(newest);
-    await idle.all();
-    expect(storage.writes.map(parse)).toEqual([newest]);
-    expect(k.pending).toBe(false);
+  test('a change that no longer applies is left out and told; the others are kept', async () => {
+    const { A, B, data } = await started();
+    B.change(accept('r1'));
+    B.change(fav('a2'));
+    A.change(drop('r1'));
+    await A.idle();
+    await B.deliver();
+    expect(B.told).toEqual([KEEP_TEXTS.leftOut]);
+    await B.idle();
+    const rec = JSON.parse(data.get(STORAGE_KEY)!) as DemoState;
+    expect(rec.reqs.some((r) => r.id === 'r1')).toBe(false);
+    expect(rec.favs).toContain('a2');
   });
 
-  test('a record that changes at every slice is still written, and the newest follows', async () => {
-    const { k, storage, idle, s } = await started();
-    let last = s;
-    k.change((last = { ...s, favs: ['a0'] }));
-    // a new record before every slice, more often than the text can be finished
-    for (let i = 1; i <= 100 && storage.writes.length === 0; i++) {
-      await idle.next();
-      k.change((last = { ...s, favs: [`a${i}`] }));
-    }
-    expect(storage.writes.length).toBeGreaterThan(0);
-    await idle.all();
-    expect(parse(storage.writes.at(-1)!)).toEqual(last);
-    expect(k.pending).toBe(false);
+  test('a record taken in while writes fail ends the failing state once ours is written', async () => {
+    const { A, B, storedFavs } = await started();
+    B.fail(true);
+    B.change(fav('a2'));
+    await B.idle();
+    expect(B.k.state).toBe('failing');
+    B.fail(false); // storage takes writes again, before the retry is due
+    A.change(fav('a1'));
+    await A.idle();
+    await B.deliver();
+    await B.idle();
+    expect(B.k.state).toBe('ok');
+    expect(B.k.keeping).toBe(true);
+    expect(B.told).toEqual([KEEP_TEXTS.saveFailed, KEEP_TEXTS.saved]);
+    expect(storedFavs()).toEqual([...SAMPLE_FAVS, 'a1', 'a2']);
   });
 
-  test.each([
-    ['flush (the page is hidden)', (k: Keeper) => k.flush()],
-    ['stop', (k: Keeper) => k.stop()],
-  ])(
-    '%s while the text is made writes the newest record at once, and only once',
-    async (_, end) => {
-      const { k, storage, idle, s } = await started();
-      k.change({ ...s, pushOn: false });
-      await idle.next();
-      await idle.next();
-      const newest = { ...s, pushOn: false, lang: 'sq' as const };
-      k.change(newest);
-      end(k);
-      expect(storage.writes.map(parse)).toEqual([newest]);
-      expect(k.preparing).toBe(false);
-      await idle.all();
-      await later(RETRY_MS[3]);
-      expect(storage.writes).toHaveLength(1);
-    },
-  );
-
-  test('a change from another tab while the text is made: ours gives way, nothing is written', async () => {
-    const { k, storage, idle, adopted, s } = await started();
-    k.change({ ...s, pushOn: false });
-    await idle.next();
-    const theirs = { ...s, favs: ['a2'] };
-    k.receive(text(theirs));
-    await idle.all();
-    expect(adopted).toEqual([theirs]);
-    expect(storage.writes).toHaveLength(0);
-  });
-
-  test('a write that fails is told once and tried again, a slice at a time, until it works', async () => {
-    const { k, storage, idle, told, s } = await started();
-    storage.failWrites(true);
-    k.change({ ...s, pushOn: false });
-    await idle.all();
-    expect(told).toEqual([KEEP_TEXTS.saveFailed]);
-    storage.failWrites(false);
-    await later(RETRY_MS[0]);
-    expect(storage.writes).toHaveLength(0);
-    await idle.all();
-    expect(storage.writes.map(parse)).toEqual([{ ...s, pushOn: false }]);
-    expect(told).toEqual([KEEP_TEXTS.saveFailed, KEEP_TEXTS.saved]);
-  });
-
-  test('soon (a toast) starts at once without waiting for the app to be idle', async () => {
-    const { k, storage, idle, s } = await started();
-    k.change({ ...s, pushOn: false });
-    k.soon();
-    await settle();
-    expect(k.preparing).toBe(true); // the first slice ran; the rest follow when idle
-    await idle.all();
-    expect(storage.writes.map(parse)).toEqual([{ ...s, pushOn: false }]);
+  test('a record taken in while writes fail, with nothing of ours left to write, ends the failing state', async () => {
+    const { A, B } = await started();
+    B.fail(true);
+    B.change(accept('r1'));
+    await B.idle();
+    A.change(drop('r1'));
+    await A.idle();
+    await B.deliver();
+    expect(B.k.state).toBe('ok');
+    expect(B.k.pending).toBe(false);
+    expect(B.told).toEqual([KEEP_TEXTS.saveFailed, KEEP_TEXTS.leftOut]);
   });
 });

@@ -1,21 +1,17 @@
 // Keeps the one record in storage: reads it at start (salvaging what it can), writes every
-// burst of changes once when the app is idle, flushes before the app is hidden, retries a
-// write that failed, and takes in a record that another tab wrote. The text of a write is made
-// a few milliseconds at a time between the app's own work; only the storage call itself is
-// one piece.
+// burst of changes once when the app is idle (one JSON text, made and stored in one go),
+// flushes before the app is hidden, retries a write that failed, and takes in a record that
+// another tab wrote, with this tab's changes that storage does not hold yet made again on top.
 import {
   BACKUP_KEY,
   readRecord,
-  recordPieces,
   STORAGE_KEY,
   tryStringify,
   type KeyValueStore,
   type ReadResult,
 } from './persist';
-import { whenIdle, type IdleDeadline } from './idle';
+import { whenIdle } from './idle';
 import type { DemoState } from './types';
-
-export type { IdleDeadline } from './idle';
 
 /** What the user hears about storage, in the app's own words. */
 export const KEEP_TEXTS = {
@@ -25,42 +21,25 @@ export const KEEP_TEXTS = {
   saved: 'All changes are saved on this device again.',
   restored: 'Your saved data is open again.',
   notKept: 'Not saved on this device yet.',
+  leftOut:
+    'A change made here no longer applies after a change in another tab, so it was left out.',
 } as const;
 
 /** The first wait before a failed read or write is tried again; it doubles up to the last. */
 export const RETRY_MS = [2000, 5000, 15000, 30000] as const;
 
-/**
- * Runs `fn` once the app is idle (soon in any case), with the time that idle period has left
- * where the platform tells it; returns a cancel function.
- */
-export type IdleScheduler = (fn: (deadline?: IdleDeadline) => void) => () => void;
+/** How many later backups are kept beside the first one (the newest of them). */
+export const LATER_BACKUPS = 3;
+
+/** Runs `fn` once the app is idle (soon in any case); returns a cancel function. */
+export type IdleScheduler = (fn: () => void) => () => void;
 
 /**
- * How long one slice of making the text may run before it lets the app in (ms): at most the
- * idle time left before the next frame, at least the shorter one (an idle period that ended
- * or a wait that timed out still makes some headway).
+ * A change made again on another record: the record with the change, `'left out'` when the
+ * change no longer applies there (what it changed is gone), `'silent'` when it no longer
+ * applies and nobody needs to hear of it (a simulated answer to something gone).
  */
-export const SLICE_MS = 8;
-export const MIN_SLICE_MS = 3;
-
-/**
- * How many times the text in the making starts over with a newer record; after that it is
- * finished and written as it is, and the newest record follows in the next write, so that a
- * record that keeps changing is still written.
- */
-export const MAX_FRESH_STARTS = 2;
-
-const platformClock = (): number => globalThis.performance?.now() ?? Date.now();
-
-/** The text of a write in the making. */
-type Job = {
-  s: DemoState;
-  pieces: Iterator<string>;
-  parts: string[];
-  /** ends the wait for the next slice at once (the job then sees that it was dropped) */
-  wake: (() => void) | null;
-};
+export type Replay = (s: DemoState) => DemoState | 'left out' | 'silent';
 
 export type KeeperOptions = {
   storage: KeyValueStore;
@@ -72,10 +51,6 @@ export type KeeperOptions = {
   adopt: (s: DemoState) => void;
   idle?: IdleScheduler;
   now?: () => number;
-  /** the clock that ends a slice of making the text (ms); the platform's by default */
-  clock?: () => number;
-  /** how long one slice may run (ms) */
-  sliceMs?: number;
 };
 
 /**
@@ -87,28 +62,30 @@ export type KeeperState = 'reading' | 'blocked' | 'ok' | 'failing';
 
 export class Keeper {
   state: KeeperState = 'reading';
-  /** what storage holds as far as this keeper knows (read or written by it) */
+  /** what storage holds as far as this keeper knows (read, written or taken in by it) */
   private stored: string | null = null;
   /** the latest record in memory */
   private current: DemoState | null = null;
   /** whether `current` differs from what storage holds */
   private dirty = false;
+  /** the changes made since `stored`, in order, to make again on a record another tab wrote */
+  private log: Replay[] = [];
+  /** grows whenever a record from elsewhere is taken in, so a write under way knows its log is stale */
+  private epoch = 0;
   /** the original text of a damaged stored record, to keep before anything overwrites it */
   private backup: string | null = null;
   private cancelIdle: (() => void) | null = null;
-  /** the text of the next write, while it is made slice by slice */
-  private job: Job | null = null;
-  /** the idle period the write that starts now runs in, when the platform tells it */
-  private deadline: IdleDeadline | undefined;
   private retry: ReturnType<typeof setTimeout> | null = null;
   private tries = 0;
   private writing = false;
-  /** a flush (`now`) or a toast (`soon`) came while a write was on its way: the next one goes out at once */
-  private urgent: 'now' | 'soon' | null = null;
+  /** a flush or a toast came while a write was on its way: the next one goes out at once */
+  private urgent = false;
   private told = false;
   private stopped = false;
   /** what the last read gave, for tests and the start-up */
   lastRead: ReadResult | null = null;
+  /** how many times the record was handed to storage (tests wait on it rather than on the clock) */
+  writes = 0;
 
   constructor(private readonly o: KeeperOptions) {}
 
@@ -122,11 +99,6 @@ export class Keeper {
     return this.state === 'ok' && this.dirty && !this.writing;
   }
 
-  /** Whether the text of a write is being made (slice by slice). */
-  get preparing(): boolean {
-    return this.job !== null;
-  }
-
   /** Reads the stored record; resolves to the record to start on (the sample when there is none). */
   async start(): Promise<DemoState> {
     return this.begin(await this.read());
@@ -138,14 +110,13 @@ export class Keeper {
    * `start` reads it as usual). It only reads: writing begins with `resume`.
    */
   startNow(): DemoState | undefined {
-    const peek = this.o.storage.peekItem;
-    if (!peek) return undefined;
-    let text: string | null;
+    let text: string | null | undefined;
     try {
-      text = peek.call(this.o.storage, STORAGE_KEY);
+      text = this.peek();
     } catch {
       return undefined;
     }
+    if (text === undefined) return undefined;
     return this.begin(this.take(text), false);
   }
 
@@ -172,60 +143,55 @@ export class Keeper {
     return got;
   }
 
-  /** The record in memory changed: write it once the app is idle. */
-  change(s: DemoState): void {
+  /**
+   * The record in memory changed: write it once the app is idle. `replay` makes the same
+   * change on another record (one that another tab wrote meanwhile); without it the change
+   * is the whole record.
+   */
+  change(s: DemoState, replay?: Replay): void {
     if (s === this.current) return;
     this.current = s;
     this.dirty = true;
+    this.log.push(replay ?? (() => s));
     if (this.state === 'reading') return;
     this.schedule();
   }
 
   /**
-   * Writes a pending change now, whole, before this call returns (the app is being hidden,
-   * closed or sent to the background): a write whose text was being made gives way to it.
+   * Writes a pending change now, before this call returns where storage answers at once (the
+   * app is being hidden, closed or sent to the background).
    */
   flush(): void {
     this.cancelIdle?.();
     this.cancelIdle = null;
-    this.dropJob();
-    if (this.writing) this.urgent = 'now';
-    else void this.write(true);
+    if (this.writing) this.urgent = true;
+    else void this.write();
   }
 
   /**
-   * Starts writing a pending change at once rather than when the app is idle (a toast tells
-   * of it, so a failure should show soon), still a slice at a time: a small record is written
-   * within the same task.
+   * Writes a pending change at once rather than when the app is idle (a toast tells of it,
+   * so a failure should show with it).
    */
   soon(): void {
-    if (this.stopped || this.job) return;
-    this.cancelIdle?.();
-    this.cancelIdle = null;
-    if (this.writing) this.urgent ??= 'soon';
-    else {
-      // the first slice runs within the press: a short one
-      this.deadline = { timeRemaining: () => 0 };
-      void this.write();
-      this.deadline = undefined;
-    }
+    if (this.stopped) return;
+    this.flush();
   }
 
-  /** Another tab wrote `text`: the newer record is taken in whole and nothing is written back. */
+  /**
+   * Another tab wrote `text`. It is taken only if storage holds it now (a late event brings a
+   * record already written over); the changes of this tab that storage does not hold yet are
+   * made again on top of it and written.
+   */
   receive(text: string | null): void {
     if (this.stopped || text === null || text === this.stored) return;
-    // the sample, made once: the parts a damaged record lacks, or the whole start
-    const fresh = this.o.fresh();
-    const r = readRecord(text, fresh);
-    if (r.kind !== 'valid' && r.kind !== 'salvaged') return;
-    this.stored = text;
-    this.dirty = false;
-    this.cancelIdle?.();
-    this.cancelIdle = null;
-    this.dropJob();
-    if (this.state === 'blocked' || this.state === 'reading') this.state = 'ok';
-    this.current = r.s;
-    this.o.adopt(r.s);
+    let now: string | null | undefined;
+    try {
+      now = this.peek();
+    } catch {
+      now = undefined; // storage cannot say: the event is all there is to go on
+    }
+    if (now !== undefined && now !== text) return;
+    if (this.takeIn(text) && this.dirty && !this.writing) this.schedule();
   }
 
   /** Writes what is pending and stops every timer. */
@@ -233,9 +199,59 @@ export class Keeper {
     if (this.stopped) return;
     this.flush();
     this.stopped = true;
-    this.dropJob();
     if (this.retry) clearTimeout(this.retry);
     this.retry = null;
+  }
+
+  /** The entry, read synchronously; undefined where storage cannot answer so. May throw. */
+  private peek(): string | null | undefined {
+    const peek = this.o.storage.peekItem;
+    return peek ? peek.call(this.o.storage, STORAGE_KEY) : undefined;
+  }
+
+  /**
+   * Takes in a record another tab wrote, with this tab's pending changes made again on it.
+   * False when the text is no record (it is then left alone).
+   */
+  private takeIn(text: string): boolean {
+    const r = readRecord(text, this.o.fresh());
+    if (r.kind !== 'valid' && r.kind !== 'salvaged') return false;
+    // What was done on the sample while storage could not be read was never kept (the user
+    // was told so); the record in storage is the user's.
+    if (this.state === 'blocked' || this.state === 'reading') {
+      this.state = 'ok';
+      this.log = [];
+    }
+    let s = r.s;
+    let leftOut = false;
+    const kept: Replay[] = [];
+    for (const replay of this.log) {
+      const next = replay(s);
+      if (next === 'left out') leftOut = true;
+      else if (next !== 'silent') {
+        s = next;
+        kept.push(replay);
+      }
+    }
+    this.epoch++;
+    this.stored = text;
+    this.log = kept;
+    this.dirty = kept.length > 0;
+    this.cancelIdle?.();
+    this.cancelIdle = null;
+    this.current = s;
+    this.o.adopt(s);
+    if (!this.dirty && this.state === 'failing') {
+      // nothing of ours waits any more: what is shown is what storage holds
+      this.state = 'ok';
+      this.tries = 0;
+      if (this.retry) clearTimeout(this.retry);
+      this.retry = null;
+      this.told = false;
+      if (!leftOut) this.o.tell(KEEP_TEXTS.saved);
+    }
+    if (leftOut) this.o.tell(KEEP_TEXTS.leftOut);
+    return true;
   }
 
   /** Reads the entry; null when storage could not be read. */
@@ -255,9 +271,10 @@ export class Keeper {
     const fresh = this.o.fresh();
     const r = readRecord(text, fresh);
     this.lastRead = r;
+    this.log = [];
+    this.stored = text;
     switch (r.kind) {
       case 'valid':
-        this.stored = text;
         this.dirty = false;
         return r.s;
       case 'salvaged':
@@ -275,13 +292,10 @@ export class Keeper {
   }
 
   private schedule(): void {
-    // a job under way takes the newest record in at its next slice
-    if (this.stopped || this.cancelIdle || this.job) return;
-    this.cancelIdle = (this.o.idle ?? whenIdle)((d) => {
+    if (this.stopped || this.cancelIdle) return;
+    this.cancelIdle = (this.o.idle ?? whenIdle)(() => {
       this.cancelIdle = null;
-      this.deadline = d;
       void this.write();
-      this.deadline = undefined;
     });
   }
 
@@ -296,13 +310,23 @@ export class Keeper {
   }
 
   /**
-   * One attempt: a blocked keeper reads first; then the backup (once), then the record. `now`
-   * makes the text at one go (a flush); otherwise it is made a slice at a time.
+   * Where storage answers at once: if it holds a record this keeper has not seen (another
+   * tab wrote it and its event is still on the way), that record is taken in first.
    */
-  private async write(now = false): Promise<void> {
-    // a job under way writes the newest record itself
-    if (this.stopped || this.writing || (this.job && !now)) return;
-    if (this.state === 'reading') return;
+  private catchUp(): void {
+    let there: string | null | undefined;
+    try {
+      there = this.peek();
+    } catch {
+      return;
+    }
+    if (there === undefined || there === null || there === this.stored) return;
+    this.takeIn(there);
+  }
+
+  /** One attempt: a blocked keeper reads first; then the backup (once), then the record. */
+  private async write(): Promise<void> {
+    if (this.stopped || this.writing || this.state === 'reading') return;
     if (this.state === 'blocked') {
       const got = await this.read();
       if (this.stopped) return;
@@ -320,29 +344,29 @@ export class Keeper {
       }
     }
     if (!this.dirty || this.current === null) return;
-    let s: DemoState = this.current;
-    let text: string | null;
-    if (now) {
-      text = tryStringify(s);
-    } else {
-      const made = await this.make(s);
-      if (made === undefined) return; // given way to a flush, another tab's record or a stop
-      ({ s, text } = made);
-    }
-    if (text === null) return;
-    if (text === this.stored && this.backup === null) {
-      this.dirty = false;
-      return;
-    }
     this.writing = true;
     try {
       if (this.backup !== null) {
         await this.keepBackup(this.backup);
         this.backup = null;
       }
-      if (text !== this.stored) await this.o.storage.setItem(STORAGE_KEY, text);
-      this.stored = text;
-      if (this.current === s) this.dirty = false;
+      this.catchUp();
+      const s = this.current;
+      if (!this.dirty || s === null) return;
+      const text = tryStringify(s);
+      if (text === null) return;
+      const made = this.log.length;
+      const epoch = this.epoch;
+      if (text !== this.stored) {
+        this.writes++;
+        await this.o.storage.setItem(STORAGE_KEY, text);
+      }
+      // a record taken in while the write was on its way has its own log already
+      if (epoch === this.epoch) {
+        this.stored = text;
+        this.log.splice(0, made);
+        if (this.current === s) this.dirty = false;
+      }
       this.written();
     } catch {
       this.failed();
@@ -351,92 +375,34 @@ export class Keeper {
     }
     // a change made while the write was on its way goes out next
     const urgent = this.urgent;
-    this.urgent = null;
+    this.urgent = false;
     if (this.dirty && this.state === 'ok') {
-      if (urgent) void this.write(urgent === 'now');
+      if (urgent) void this.write();
       else this.schedule();
     }
   }
 
   /**
-   * Makes the text of `first` a slice at a time, each slice at most `sliceMs` long, the next
-   * one when the app is idle again. A newer record in memory starts the text over with it (up to
-   * `MAX_FRESH_STARTS` times); the text of a record that took more than one slice is joined and
-   * written in a slice of its own.
-   * Resolves to the record and its text (null when it is no JSON), or to undefined when the
-   * job was dropped (a flush wrote at once, another tab's record came in, the keeper stopped).
+   * Keeps the original text of a damaged record: the first one under the second key, never
+   * written over; later ones each under a key of their own, the newest `LATER_BACKUPS` kept.
    */
-  private async make(first: DemoState): Promise<{ s: DemoState; text: string | null } | undefined> {
-    const clock = this.o.clock ?? platformClock;
-    const budget = this.o.sliceMs ?? SLICE_MS;
-    const job: Job = { s: first, pieces: recordPieces(first), parts: [], wake: null };
-    this.job = job;
-    const end = (d?: IdleDeadline) =>
-      clock() + (d ? Math.min(budget, Math.max(MIN_SLICE_MS, d.timeRemaining())) : budget);
-    try {
-      let sliced = false;
-      let fresh = false; // the slice has only just begun
-      let until = end(this.deadline);
-      let starts = 0;
-      for (;;) {
-        const latest = this.current;
-        if (latest !== null && latest !== job.s && starts < MAX_FRESH_STARTS) {
-          starts++;
-          job.s = latest;
-          job.pieces = recordPieces(latest);
-          job.parts = [];
-        }
-        const r = job.pieces.next();
-        if (r.done && (!sliced || fresh)) break;
-        if (!r.done) job.parts.push(r.value);
-        fresh = false;
-        if (r.done || clock() >= until) {
-          sliced = true;
-          const d = await this.nextSlice(job);
-          if (this.job !== job || this.stopped) return undefined;
-          fresh = true;
-          until = end(d);
-        }
-      }
-      return { s: job.s, text: job.parts.join('') };
-    } catch {
-      return { s: job.s, text: null };
-    } finally {
-      if (this.job === job) this.job = null;
-    }
-  }
-
-  /** Waits until the app is idle again (to the time left idle), or until `job` is dropped. */
-  private nextSlice(job: Job): Promise<IdleDeadline | undefined> {
-    return new Promise((resolve) => {
-      const cancel = (this.o.idle ?? whenIdle)((d) => {
-        job.wake = null;
-        resolve(d);
-      });
-      job.wake = () => {
-        job.wake = null;
-        cancel();
-        resolve(undefined);
-      };
-    });
-  }
-
-  /** Drops the text in the making (a flush, another tab's record or a stop takes over). */
-  private dropJob(): void {
-    const job = this.job;
-    this.job = null;
-    job?.wake?.();
-  }
-
-  /** Keeps the original text of a damaged record under the second key, never over another one. */
   private async keepBackup(text: string): Promise<void> {
-    const prev = await this.o.storage.getItem(BACKUP_KEY);
-    if (prev === null || prev === text) {
-      if (prev === null) await this.o.storage.setItem(BACKUP_KEY, text);
-      return;
-    }
-    const at = (this.o.now ?? Date.now)();
-    await this.o.storage.setItem(`${BACKUP_KEY}-${at}`, text);
+    const { storage } = this.o;
+    const prev = await storage.getItem(BACKUP_KEY);
+    if (prev === null) return storage.setItem(BACKUP_KEY, text);
+    if (prev === text) return;
+    const keys = storage.getAllKeys ? await storage.getAllKeys() : [];
+    const at = (k: string) => Number(k.slice(BACKUP_KEY.length + 1));
+    const later = keys
+      .filter((k) => k.startsWith(`${BACKUP_KEY}-`) && Number.isFinite(at(k)))
+      .sort((x, y) => at(x) - at(y));
+    let t = (this.o.now ?? Date.now)();
+    while (later.includes(`${BACKUP_KEY}-${t}`)) t++;
+    await storage.setItem(`${BACKUP_KEY}-${t}`, text);
+    later.push(`${BACKUP_KEY}-${t}`);
+    later.sort((x, y) => at(x) - at(y));
+    if (!storage.removeItem) return;
+    for (const k of later.slice(0, -LATER_BACKUPS)) await storage.removeItem(k);
   }
 
   private written(): void {

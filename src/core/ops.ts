@@ -21,8 +21,11 @@ export type Env = { now(): number; random(): number; role(): Role };
 export type Effect =
   /** show this notification on the banner (it is for the role on screen) */
   | { kind: 'banner'; notif: Notif }
-  /** apply this operation to the latest record after `ms` */
-  | { kind: 'later'; ms: number; op: Op };
+  /**
+   * apply this operation to the latest record after `ms`; `live` says whether a record still
+   * holds what the operation answers (a record that lacks it, as after a reset, cancels it)
+   */
+  | { kind: 'later'; ms: number; op: Op; live?: (s: DemoState) => boolean };
 
 export type Result<T = void> = { s: DemoState; effects: Effect[]; value: T };
 export type Op = (s: DemoState, env: Env) => Result;
@@ -95,7 +98,13 @@ export function notify(s: DemoState, env: Env, to: Role, title: string, body: st
 }
 
 export function toggleFav(s: DemoState, id: string): Result {
-  const favs = s.favs.includes(id) ? s.favs.filter((f) => f !== id) : [...s.favs, id];
+  return favour(s, id, !s.favs.includes(id));
+}
+
+/** Makes the activity a favourite (`on`) or not; nothing changes when it already is so. */
+export function favour(s: DemoState, id: string, on: boolean): Result {
+  if (s.favs.includes(id) === on) return done(s);
+  const favs = on ? [...s.favs, id] : s.favs.filter((f) => f !== id);
   return done({ ...s, favs });
 }
 
@@ -133,8 +142,9 @@ export function request(
   if ((c?.id ?? a.centerId) !== s.myCenterId) {
     const centerName = c?.name ?? '';
     const title = a.title;
+    const live = (cur: DemoState) => cur.reqs.some((q) => q.id === id);
     const accept: Op = (cur, e) => {
-      if (!cur.reqs.some((q) => q.id === id)) return done(cur);
+      if (!live(cur)) return done(cur);
       const reqs = cur.reqs.map((q) =>
         q.id === id ? { ...q, status: 'accepted' as const, reply: ACCEPT_REPLY } : q,
       );
@@ -146,7 +156,7 @@ export function request(
         `Accepted ${kids} for ${isolated(title)} ✅`,
       );
     };
-    r.effects.push({ kind: 'later', ms: AUTO_ACCEPT_MS, op: accept });
+    r.effects.push({ kind: 'later', ms: AUTO_ACCEPT_MS, op: accept, live });
   }
   return { ...r, value: id };
 }
@@ -179,7 +189,8 @@ const appendMsg = (s: DemoState, threadId: string, msg: Msg): DemoState => ({
 export function send(s: DemoState, env: Env, threadId: string, text: string, from: Role): Result {
   const thread = s.threads.find((t) => t.id === threadId);
   if (!thread || trimVisible(text) === '') return done(s);
-  const next = appendMsg(s, threadId, { id: newId(env.random), from, text, at: env.now() });
+  const msgId = newId(env.random);
+  const next = appendMsg(s, threadId, { id: msgId, from, text, at: env.now() });
   const c = centerOf(s, thread.centerId);
   const centerName = c?.name ?? '';
   if (from === 'center') {
@@ -187,13 +198,16 @@ export function send(s: DemoState, env: Env, threadId: string, text: string, fro
   }
   const r = notify(next, env, 'center', thread.parent, text);
   if ((c?.id ?? thread.centerId) !== s.myCenterId && !thread.blocked) {
+    // the reply answers this message: gone with it (a reset), it is not given
+    const live = (cur: DemoState) =>
+      cur.threads.some((t) => t.id === threadId && t.msgs.some((m) => m.id === msgId));
     const reply: Op = (cur, e) => {
-      if (!cur.threads.some((t) => t.id === threadId)) return done(cur);
+      if (!live(cur)) return done(cur);
       const pick = CANNED_REPLIES[whole(Math.floor(e.random() * 3), 0, 2, 0)] ?? CANNED_REPLIES[0];
       const msg: Msg = { id: newId(e.random), from: 'center', text: pick, at: e.now() };
       return notify(appendMsg(cur, threadId, msg), e, 'parent', centerName, pick);
     };
-    r.effects.push({ kind: 'later', ms: AUTO_REPLY_MS, op: reply });
+    r.effects.push({ kind: 'later', ms: AUTO_REPLY_MS, op: reply, live });
   }
   return r;
 }
@@ -258,6 +272,19 @@ export function saveActivity(s: DemoState, given: Activity): Result {
     ? s.activities.map((x) => (x.id === a.id ? a : x))
     : [a, ...s.activities];
   return done({ ...s, activities });
+}
+
+/**
+ * Saves the fields of `patch` onto the activity with `a`'s id as the record holds it now, so
+ * that what others changed meanwhile in the fields not in the patch stays; without that
+ * activity, `a` is saved whole as a new one.
+ */
+export function patchActivity(s: DemoState, a: Activity, patch: Partial<Activity>): Result {
+  const now = s.activities.find((x) => x.id === a.id);
+  if (!now) return saveActivity(s, a);
+  const merged: Activity = { ...now, ...patch };
+  if (patch.hidden === undefined && 'hidden' in patch) delete merged.hidden;
+  return saveActivity(s, merged);
 }
 
 export function addKid(

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { narrowJson, isRecord, readRecord, recordPieces, tryParse, tryStringify } from './persist';
+import { narrowJson, isRecord, readRecord, tryParse, tryStringify } from './persist';
 import { at } from '../../test/at';
 import { freshState } from './seed';
 
@@ -306,37 +306,18 @@ describe('salvaging a damaged record', () => {
 });
 
 describe('the stored text', () => {
-  const joined = (x: unknown, perPiece: number) =>
-    [...recordPieces(x as typeof fresh, perPiece)].join('');
   /** Latin-1 alone: no character the engine would keep in two bytes */
   const narrow = /^[ -\u00ff]*$/;
 
-  test('made in pieces, it is the text of JSON.stringify, in Latin-1 alone', () => {
+  test('it is the text of JSON.stringify, in Latin-1 alone, the same value when parsed', () => {
     fc.assert(
-      fc.property(
-        fc.dictionary(fc.string({ unit: 'binary' }), fc.jsonValue()),
-        fc.integer({ min: 1, max: 4 }),
-        (value, perPiece) => {
-          const got = joined(value, perPiece);
-          expect(got).toBe(narrowJson(JSON.stringify(value)));
-          expect(got).toMatch(narrow);
-          expect(JSON.parse(got)).toEqual(JSON.parse(JSON.stringify(value)));
-        },
-      ),
+      fc.property(fc.dictionary(fc.string({ unit: 'binary' }), fc.jsonValue()), (value) => {
+        const got = tryStringify(value as unknown as typeof fresh);
+        expect(got).toBe(narrowJson(JSON.stringify(value)));
+        expect(got).toMatch(narrow);
+        expect(JSON.parse(got ?? 'null')).toEqual(JSON.parse(JSON.stringify(value)));
+      }),
     );
-  });
-
-  test('what JSON leaves out or writes as null stays so, in lists cut into pieces too', () => {
-    const odd = {
-      gone: undefined,
-      fn: () => 1,
-      list: [1, undefined, () => 2, , 'x', null],
-      empty: [],
-      nested: { deep: [[1, 2, 3]], when: new Date(Date.UTC(2026, 0, 2)) },
-      last: undefined,
-    };
-    for (const perPiece of [1, 2, 100]) expect(joined(odd, perPiece)).toBe(JSON.stringify(odd));
-    expect(joined({ gone: undefined }, 1)).toBe('{}');
   });
 
   test('names in any script and emoji round-trip, every field in its order', () => {
@@ -347,17 +328,6 @@ describe('the stored text', () => {
     expect(tryParse(stored)).toEqual(rec);
     expect(Object.keys(JSON.parse(stored ?? 'null'))).toEqual(Object.keys(rec));
     expect(readRecord(stored, fresh)).toEqual({ kind: 'valid', s: rec });
-  });
-
-  test('a large catalogue is cut into many pieces that join into the one text', () => {
-    const activities = Array.from({ length: 1234 }, (_, i) => ({
-      ...at(fresh.activities, i % fresh.activities.length),
-      id: `a${i + 1}`,
-    }));
-    const rec = { ...fresh, activities };
-    const pieces = [...recordPieces(rec)];
-    expect(pieces.length).toBeGreaterThan(13);
-    expect(pieces.join('')).toBe(narrowJson(JSON.stringify(rec)));
   });
 
   test('a record that cannot be written as JSON gives no text', () => {

@@ -15,6 +15,9 @@ export type KeyValueStore = {
    * that the first drawing already shows the stored record. It may throw, as a read may.
    */
   peekItem?(key: string): string | null;
+  /** every key in use, where storage can list them (to keep the backups few) */
+  getAllKeys?(): Promise<readonly string[]>;
+  removeItem?(key: string): Promise<void>;
 };
 
 const num = v.pipe(v.number(), v.finite());
@@ -361,58 +364,14 @@ const escapeChar = (c: string) => `\\u${c.charCodeAt(0).toString(16).padStart(4,
 export const narrowJson = (json: string): string =>
   WIDE.test(json) ? json.replace(WIDE_ALL, escapeChar) : json;
 
-/** How many list items go into one piece of the stored text (a few tens of KB of JSON). */
-export const ITEMS_PER_PIECE = 100;
-
-const isPlainArray = (x: unknown): x is unknown[] =>
-  Array.isArray(x) && Object.getPrototypeOf(x) === Array.prototype;
-
 /**
- * The record as stored text, in pieces small enough to make in a few milliseconds each: each
- * top-level field on its own, the items of a list a batch at a time. Joined, the pieces are
- * the text of `JSON.stringify(s)` with the characters beyond Latin-1 escaped (`narrowJson`): the
- * same fields in the same order, the same value when parsed. Throws where JSON.stringify
- * throws (a cycle, a bigint).
+ * The record as stored text: one `JSON.stringify`, with the characters beyond Latin-1 escaped
+ * (`narrowJson`); null if it cannot be written as JSON (a cycle, a bigint).
  */
-export function* recordPieces(
-  s: DemoState,
-  perPiece: number = ITEMS_PER_PIECE,
-): Generator<string, void, undefined> {
-  const rec = s as unknown as Record<string, unknown>;
-  // a record that writes itself some other way is written whole
-  if (!isPlainObject(rec) || typeof rec.toJSON === 'function') {
-    const whole = JSON.stringify(rec) as string | undefined;
-    if (whole !== undefined) yield narrowJson(whole);
-    return;
-  }
-  let first = true;
-  for (const key of Object.keys(rec)) {
-    const value = rec[key];
-    const head = `${first ? '{' : ','}${narrowJson(JSON.stringify(key))}:`;
-    if (isPlainArray(value) && value.length > perPiece) {
-      first = false;
-      for (let i = 0; i < value.length; i += perPiece) {
-        // a batch of items, without the batch's own brackets
-        const batch = JSON.stringify(value.slice(i, i + perPiece));
-        const items = narrowJson(batch.slice(1, -1));
-        yield i === 0 ? `${head}[${items}` : `,${items}`;
-      }
-      yield ']';
-      continue;
-    }
-    // undefined, a function or a symbol: JSON leaves the field out
-    const json = JSON.stringify(value) as string | undefined;
-    if (json === undefined) continue;
-    first = false;
-    yield head + narrowJson(json);
-  }
-  yield first ? '{}' : '}';
-}
-
-/** The record as stored text (see `recordPieces`); null if it cannot be written as JSON. */
 export function tryStringify(s: DemoState): string | null {
   try {
-    return [...recordPieces(s)].join('');
+    const text = JSON.stringify(s) as string | undefined;
+    return text === undefined ? null : narrowJson(text);
   } catch {
     return null;
   }

@@ -12,7 +12,7 @@ import {
 
 import { deviceStorage } from './deviceStorage';
 import * as ops from './ops';
-import { Keeper, KEEP_TEXTS, type IdleScheduler } from './keeper';
+import { Keeper, KEEP_TEXTS, type IdleScheduler, type Replay } from './keeper';
 import { STORAGE_KEY, type KeyValueStore } from './persist';
 import { matchFor, type KidSelection, type Match } from './rules';
 import { freshState } from './seed';
@@ -40,7 +40,11 @@ export type Store = {
   openThread: (centerId: string) => string;
   report: (threadId: string, msgId: string | null | undefined, block: boolean) => void;
   reset: () => void;
-  saveActivity: (a: Activity) => void;
+  /**
+   * Stores a new or edited activity; with `only`, just those fields of it, onto the activity
+   * as the record holds it now (what others changed in the other fields stays).
+   */
+  saveActivity: (a: Activity, only?: readonly (keyof Activity)[]) => void;
   addKid: (name: string, age: number, interests: CatKey[]) => void;
   inviteGuardian: (name: string, relation: string) => void;
   markRead: (role: Role) => void;
@@ -122,7 +126,10 @@ export function StoreProvider({
   const sRef = useRef(s);
   const bannerRef = useRef<Notif | null>(null);
   const toastRef = useRef<string | null>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // the pending timers, each with what a record must still hold for it to be wanted
+  const timers = useRef(
+    new Map<ReturnType<typeof setTimeout>, ((s: DemoState) => boolean) | undefined>(),
+  );
   const keeperRef = useRef<Keeper | null>(null);
 
   const core = useMemo(() => {
@@ -131,12 +138,12 @@ export function StoreProvider({
       random: () => deps.random(),
       role: () => sRef.current.role,
     };
-    const later = (ms: number, fn: () => void) => {
+    const later = (ms: number, fn: () => void, live?: (s: DemoState) => boolean) => {
       const h = setTimeout(() => {
         timers.current.delete(h);
         fn();
       }, ms);
-      timers.current.add(h);
+      timers.current.set(h, live);
     };
     /** Shows a record without telling storage (it came from there). */
     const replace = (next: DemoState) => {
@@ -144,10 +151,23 @@ export function StoreProvider({
       sRef.current = next;
       setS(next);
     };
-    const commit = (next: DemoState) => {
+    /**
+     * Shows a record that came from storage (another tab, a late read): a simulated answer to
+     * something that record no longer holds (a reset, a deleted account) is called off.
+     */
+    const adopt = (next: DemoState) => {
+      replace(next);
+      for (const [h, live] of timers.current) {
+        if (live && !live(next)) {
+          clearTimeout(h);
+          timers.current.delete(h);
+        }
+      }
+    };
+    const commit = (next: DemoState, replay?: Replay) => {
       if (next === sRef.current) return;
       replace(next);
-      keeperRef.current?.change(next);
+      keeperRef.current?.change(next, replay);
     };
     const showToast = (text: string) => {
       toastRef.current = text;
@@ -167,16 +187,44 @@ export function StoreProvider({
         setBanner(null);
       });
     };
-    const apply = <T,>(r: ops.Result<T>): T => {
-      commit(r.s);
+    /**
+     * Applies an operation to the latest record. The clock and chance it drew are kept, so that
+     * it can be made again, the very same, on a record another tab wrote meanwhile: there it
+     * is `left out` when it changes nothing any more (what it changed is gone), unless it is
+     * `idempotent` (already so is as good) or `silent` (a simulated answer, dropped unsaid).
+     */
+    const run = <T,>(
+      op: (s: DemoState, e: ops.Env) => ops.Result<T>,
+      kind: 'mine' | 'idempotent' | 'silent' = 'mine',
+    ): T => {
+      const times: number[] = [];
+      const draws: number[] = [];
+      const taped: ops.Env = {
+        now: () => (times.push(env.now()), times.at(-1)!),
+        random: () => (draws.push(env.random()), draws.at(-1)!),
+        role: env.role,
+      };
+      const r = op(sRef.current, taped);
+      const replay: Replay = (base) => {
+        let i = 0;
+        let j = 0;
+        const again = op(base, {
+          now: () => (i < times.length ? times[i++]! : env.now()),
+          random: () => (j < draws.length ? draws[j++]! : env.random()),
+          role: env.role,
+        }).s;
+        if (again !== base || kind === 'idempotent') return again;
+        return kind === 'silent' ? 'silent' : 'left out';
+      };
+      commit(r.s, replay);
       for (const e of r.effects) {
         if (e.kind === 'banner') showBanner(e.notif);
-        else later(e.ms, () => apply(e.op(sRef.current, env)));
+        else later(e.ms, () => void run(e.op, 'silent'), e.live);
       }
       return r.value;
     };
     const cancelAll = () => {
-      for (const h of timers.current) clearTimeout(h);
+      for (const h of timers.current.keys()) clearTimeout(h);
       timers.current.clear();
     };
     // One press, one change: a second identical call in the same task is dropped.
@@ -187,12 +235,12 @@ export function StoreProvider({
       setTimeout(() => recent.delete(key), 0);
       fn();
     };
-    return { env, replace, commit, apply, later, cancelAll, showToast, once };
+    return { env, replace, adopt, commit, run, later, cancelAll, showToast, once };
   }, [deps]);
 
   useEffect(() => {
     let alive = true;
-    hooks.current = { tell: (text) => core.showToast(text), adopt: (next) => core.replace(next) };
+    hooks.current = { tell: (text) => core.showToast(text), adopt: (next) => core.adopt(next) };
     // The keeper made with the store serves its first run; a later run (the store set up
     // again) starts a keeper of its own.
     const first = !opening.taken;
@@ -248,26 +296,34 @@ export function StoreProvider({
   );
 
   const actions = useMemo(() => {
-    const { env, apply, once } = core;
+    const { env, run, once } = core;
     const cur = () => sRef.current;
     const key = (...parts: unknown[]) => JSON.stringify(parts);
     return {
       now: () => env.now(),
-      set: (update: Update) => core.commit(typeof update === 'function' ? update(cur()) : update),
-      toggleFav: (id: string) => void apply(ops.toggleFav(cur(), id)),
+      set: (update: Update) => {
+        if (typeof update !== 'function') return core.commit(update);
+        // a change of the screens' own: made again as it is on a record from another tab
+        run((s) => ({ s: update(s), effects: [], value: undefined }), 'idempotent');
+      },
+      // the favourite as the press meant it (saved, or not), whatever another tab did
+      toggleFav: (id: string) => {
+        const on = !cur().favs.includes(id);
+        run((s) => ops.favour(s, id, on), 'idempotent');
+      },
       request: (activityId: string, kidIds: string[], type: ReqType, note: string) =>
         once(key('request', activityId, kidIds, type, note), () =>
-          apply(ops.request(cur(), env, activityId, kidIds, type, note)),
+          run((s, e) => ops.request(s, e, activityId, kidIds, type, note)),
         ),
       answer: (reqId: string, accept: boolean) =>
-        once(key('answer', reqId, accept), () => apply(ops.answer(cur(), env, reqId, accept))),
+        once(key('answer', reqId, accept), () => run((s, e) => ops.answer(s, e, reqId, accept))),
       send: (threadId: string, text: string, from: Role) =>
         once(key('send', threadId, text, from), () =>
-          apply(ops.send(cur(), env, threadId, text, from)),
+          run((s, e) => ops.send(s, e, threadId, text, from)),
         ),
-      openThread: (centerId: string) => apply(ops.openThread(cur(), env, centerId)),
+      openThread: (centerId: string) => run((s, e) => ops.openThread(s, e, centerId)),
       report: (threadId: string, msgId: string | null | undefined, block: boolean) =>
-        void apply(ops.report(cur(), threadId, msgId, block)),
+        run((s) => ops.report(s, threadId, msgId, block)),
       reset: () => {
         core.cancelAll();
         core.commit(freshState(env.now(), seedBase));
@@ -277,16 +333,21 @@ export function StoreProvider({
         toastRef.current = null;
         setToastMsg(null);
       },
-      saveActivity: (a: Activity) => void apply(ops.saveActivity(cur(), a)),
+      saveActivity: (a: Activity, only?: readonly (keyof Activity)[]) => {
+        if (!only) return run((s) => ops.saveActivity(s, a));
+        const patch: Partial<Activity> = {};
+        for (const k of only) (patch as Record<string, unknown>)[k] = a[k];
+        run((s) => ops.patchActivity(s, a, patch));
+      },
       addKid: (name: string, age: number, interests: CatKey[]) =>
         once(key('addKid', name, age, interests), () =>
-          apply(ops.addKid(cur(), env, name, age, interests)),
+          run((s, e) => ops.addKid(s, e, name, age, interests)),
         ),
       inviteGuardian: (name: string, relation: string) =>
         once(key('inviteGuardian', name, relation), () =>
-          apply(ops.inviteGuardian(cur(), env, name, relation)),
+          run((s, e) => ops.inviteGuardian(s, e, name, relation)),
         ),
-      markRead: (role: Role) => void apply(ops.markRead(cur(), role)),
+      markRead: (role: Role) => run((s) => ops.markRead(s, role), 'idempotent'),
     };
   }, [core, seedBase]);
 
