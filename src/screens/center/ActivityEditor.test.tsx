@@ -343,3 +343,53 @@ describe('the editor and the parent side', () => {
     expect(screen.getByText('HIDDEN')).toBeOnTheScreen();
   });
 });
+
+describe('activity editor, the activity changed in another tab meanwhile', () => {
+  /** What another tab's save brings in: the activity's fields changed under the open editor. */
+  const elsewhere = (
+    store: () => { set: (u: (s: DemoState) => DemoState) => void },
+    p: Partial<Activity>,
+  ) =>
+    act(() =>
+      store().set((s) => ({
+        ...s,
+        activities: s.activities.map((x) => (x.id === 'a2' ? { ...x, ...p } : x)),
+      })),
+    );
+
+  it('saves only the fields changed here: the other tab’s price stays', async () => {
+    const { user, store, nav } = await open('a2');
+    await elsewhere(store, { price: 9100 });
+    await user.type(field('Title'), ' Plus');
+    await user.press(saveBtn('Save changes'));
+    expect(saved(store, 'a2')).toMatchObject({ title: 'Junior Squad Plus', price: 9100 });
+    expect(store().toastMsg).toBe('Saved');
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Keep mine', 7000],
+    ["Keep the other tab's", 9100],
+  ])(
+    'the same field changed in both: asked which to keep, "%s" keeps %i',
+    async (choice, price) => {
+      const { user, store, nav } = await open('a2');
+      await elsewhere(store, { price: 9100 });
+      await user.clear(field('Price per month (ALL)'));
+      await user.type(field('Price per month (ALL)'), '7000');
+      await user.type(field('Title'), ' Plus');
+      await user.press(saveBtn('Save changes'));
+      expect(
+        screen.getByText(
+          'Price changed in another tab since you opened this activity. Which do you want to keep?',
+        ),
+      ).toBeOnTheScreen();
+      expect(nav.pop).not.toHaveBeenCalled();
+      expect(saved(store, 'a2').title).toBe('Junior Squad');
+      await user.press(screen.getByRole('button', { name: choice }));
+      expect(saved(store, 'a2')).toMatchObject({ title: 'Junior Squad Plus', price });
+      expect(store().toastMsg).toBe('Saved');
+      expect(nav.pop).toHaveBeenCalledTimes(1);
+    },
+  );
+});

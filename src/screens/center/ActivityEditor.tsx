@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { C, DAYS, hm, useStore, type Activity } from '../../core';
 import type { Nav } from '../../shell/routes';
 import { Btn, Chip, Cover, Field, FormLabel, Icon, Page, T, Tap } from '../../ui';
-import { Stepper, Toggle, TopBar } from '../../ui/more';
+import { Sheet, Stepper, Toggle, TopBar } from '../../ui/more';
 import { CatChips } from '../common/more';
 import {
   DESC_MAX,
@@ -16,9 +16,12 @@ import {
   START_CHIPS,
   TITLE_MAX,
   canSave,
+  changedFields,
   chosenDays,
+  clashes,
   commonLength,
   commonStart,
+  fieldNames,
   finish,
   openDraft,
   priceFrom,
@@ -49,6 +52,16 @@ function Editor({ id, nav }: ActivityEditorProps) {
     const o = openDraft(s, id, now());
     return { isNew: o.isNew, start: o.draft };
   });
+  // the working copy and the stored activity as they were at the last save (or the opening),
+  // to tell what this editor changed since and what others did
+  const [since, setSince] = useState(() => ({
+    draft: opened,
+    stored: isNew ? undefined : s.activities.find((x) => x.id === opened.id),
+  }));
+  // the fields another tab changed too, while the user is asked which to keep
+  const [ask, setAsk] = useState<{ fields: (keyof Activity)[]; clash: (keyof Activity)[] } | null>(
+    null,
+  );
   const [a, setA] = useState<Activity>(opened);
   const [staffText, setStaffText] = useState(() => opened.staff.join(', '));
   const edit = (f: (x: Activity) => Activity) => setA((x) => f(x));
@@ -57,11 +70,37 @@ function Editor({ id, nav }: ActivityEditorProps) {
   const start = commonStart(a.slots);
   const length = commonLength(a.slots);
 
+  /** Stores the given fields of the working copy onto the activity as it is now. */
+  const keep = (fields: readonly (keyof Activity)[]) => {
+    setAsk(null);
+    const done = finish(a);
+    saveActivity(done, fields);
+    const now = s.activities.find((x) => x.id === done.id) ?? since.stored ?? done;
+    const patch = Object.fromEntries(fields.map((f) => [f, done[f]]));
+    setSince({ draft: a, stored: { ...now, ...patch } });
+    toast('Saved');
+    nav.pop();
+  };
+
   const save = () => {
     if (!canSave(a)) return;
-    saveActivity(finish(a));
-    toast(isNew ? 'Published on Nubo' : 'Saved');
-    nav.pop();
+    const base = since.stored;
+    if (isNew || !base) {
+      saveActivity(finish(a));
+      toast(isNew ? 'Published on Nubo' : 'Saved');
+      nav.pop();
+      return;
+    }
+    // only what this editor changed is saved, onto the activity as another tab may have left it
+    const fields = changedFields(since.draft, a);
+    const clash = clashes(
+      base,
+      s.activities.find((x) => x.id === base.id),
+      finish(a),
+      fields,
+    );
+    if (clash.length > 0) setAsk({ fields, clash });
+    else keep(fields);
   };
 
   return (
@@ -211,6 +250,20 @@ function Editor({ id, nav }: ActivityEditorProps) {
           onPress={save}
         />
       </View>
+
+      <Sheet open={ask !== null} onClose={() => setAsk(null)} title="Changed in another tab">
+        <View style={styles.form}>
+          <T v="body">
+            {`${fieldNames(ask?.clash ?? [])} changed in another tab since you opened this activity. Which do you want to keep?`}
+          </T>
+          <Btn icon="check" title="Keep mine" onPress={() => keep(ask?.fields ?? [])} />
+          <Btn
+            kind="ghost"
+            title="Keep the other tab's"
+            onPress={() => keep((ask?.fields ?? []).filter((f) => !ask?.clash.includes(f)))}
+          />
+        </View>
+      </Sheet>
     </View>
   );
 }
@@ -236,6 +289,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  form: { gap: 16, paddingBottom: 6 },
   visible: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 24 },
   // below the scrolling form, never over it
   bar: {

@@ -5,6 +5,9 @@ import { isRecord, tryParse, tryStringify } from '../../core/persist';
 import type { Activity, DemoState } from '../../core';
 import {
   canSave,
+  changedFields,
+  clashes,
+  fieldNames,
   commonLength,
   commonStart,
   digitValue,
@@ -309,5 +312,39 @@ describe('the saved record', () => {
     expect(finish(openDraft(s, a.id, NOW).draft)).toEqual(a);
     const got = roundTrip(s, withVisible({ ...a, title: 'Junior Squad Plus' }, false));
     expect(got).toEqual({ ...a, title: 'Junior Squad Plus', hidden: true });
+  });
+});
+
+describe('saving over what another tab changed', () => {
+  const base = () => at(fresh().activities, 1);
+  test.each<[string, Partial<Activity>, Partial<Activity>, string[], string[]]>([
+    ['only the other tab changed (the price)', {}, { price: 9000 }, [], []],
+    ['each changed another field', { title: 'New' }, { price: 9000 }, ['title'], []],
+    ['both changed the price, differently', { price: 8500 }, { price: 9000 }, ['price'], ['price']],
+    ['both made the same change', { price: 9000 }, { price: 9000 }, ['price'], []],
+    [
+      'the group, with its free places',
+      { group: 3, spots: 3 },
+      { spots: 1 },
+      ['group', 'spots'],
+      ['spots'],
+    ],
+    ['visible again: an absent flag is a false one', {}, { hidden: false }, [], []],
+  ])('%s', (_, mine, theirs, changed, clash) => {
+    const draft = { ...squad(), ...mine };
+    const now = { ...base(), ...theirs };
+    const fields = changedFields(squad(), draft);
+    expect(fields).toEqual(changed);
+    expect(clashes(base(), now, finish(draft), fields)).toEqual(clash);
+  });
+
+  test('an activity gone meanwhile clashes with nothing', () => {
+    expect(clashes(base(), undefined, finish({ ...squad(), price: 1 }), ['price'])).toEqual([]);
+  });
+
+  test('the fields are named as the form names them, each once', () => {
+    expect(fieldNames(['price'])).toBe('Price');
+    expect(fieldNames(['group', 'spots', 'title'])).toBe('Max kids and Title');
+    expect(fieldNames(['ageMin', 'ageMax', 'price', 'desc'])).toBe('Ages, Price and Description');
   });
 });

@@ -234,3 +234,75 @@ export function finish(a: Activity): Activity {
   if (typeof out.hidden !== 'boolean') delete out.hidden;
   return out;
 }
+
+// ---- saving over a record that another tab changed meanwhile ----
+
+/** Whether two values of one field mean the same (an absent flag is a false one). */
+function same(f: keyof Activity, x: unknown, y: unknown): boolean {
+  if (f === 'hidden') return !x === !y;
+  return JSON.stringify(x ?? null) === JSON.stringify(y ?? null);
+}
+
+/** The fields of the activity, in the form's order. */
+const FIELDS: readonly (keyof Activity)[] = [
+  'title',
+  'cat',
+  'ageMin',
+  'ageMax',
+  'slots',
+  'price',
+  'group',
+  'spots',
+  'staff',
+  'desc',
+  'hidden',
+  'id',
+  'centerId',
+  'trial',
+  'level',
+];
+
+/** The fields the working copy changed from the copy the editor opened with (both finished). */
+export function changedFields(opened: Activity, draft: Activity): (keyof Activity)[] {
+  const a = finish(opened);
+  const b = finish(draft);
+  const keys = new Set([...FIELDS, ...(Object.keys(b) as (keyof Activity)[])]);
+  return [...keys].filter((f) => !same(f, a[f], b[f]));
+}
+
+/**
+ * Of the fields this editor changed, those that someone else changed too since it opened
+ * (`base` is the activity as it was then, `now` as it is), each to another value than ours.
+ */
+export function clashes(
+  base: Activity,
+  now: Activity | undefined,
+  draft: Activity,
+  fields: readonly (keyof Activity)[],
+): (keyof Activity)[] {
+  if (!now) return [];
+  return fields.filter((f) => !same(f, now[f], base[f]) && !same(f, now[f], draft[f]));
+}
+
+/** What the form calls a field. */
+const FIELD_NAMES: Partial<Record<keyof Activity, string>> = {
+  title: 'Title',
+  cat: 'Category',
+  ageMin: 'Ages',
+  ageMax: 'Ages',
+  slots: 'Days and times',
+  price: 'Price',
+  group: 'Max kids',
+  spots: 'Max kids',
+  staff: 'Staff',
+  desc: 'Description',
+  hidden: 'Visible to parents',
+};
+
+/** The names of the fields as the form shows them, each once: "Price", "Price and Title". */
+export function fieldNames(fields: readonly (keyof Activity)[]): string {
+  const names = [...new Set(fields.map((f) => FIELD_NAMES[f] ?? f))];
+  return names.length <= 1
+    ? (names[0] ?? '')
+    : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
+}
