@@ -183,7 +183,7 @@ test("the demo parent's own request is answered, and only the demo parent hears 
 test('the description is written as typed, and deleting the center restores the sample', async () => {
   const extra = { ...fresh.activities[0], id: 'n1', title: 'Extra Splash' };
   const record = { ...fresh, role: 'center', activities: [extra, ...fresh.activities] };
-  const p = await openPage(app.url, { storage: { [STORAGE_KEY]: record } });
+  const p = await openPage(app.url, { storage: { [STORAGE_KEY]: record }, clock: true });
   const { page } = p;
   await tab(page, 'Center').click();
   const about = page.getByRole('textbox', { name: 'About', exact: true });
@@ -196,7 +196,7 @@ test('the description is written as typed, and deleting the center restores the 
   // the pin on the map changes nothing
   const writesBefore = await writes(page);
   await button(page, 'Map pin Aqua Kids Swim School').click();
-  await page.waitForTimeout(300);
+  await page.clock.runFor(1000); // past the idle wait of any write
   assert.equal(await writes(page), writesBefore);
   assert.deepEqual(await readRecord(page), edited);
 

@@ -57,9 +57,9 @@ describe('an unusable stored entry is replaced by the fresh record', () => {
 test('a stored record of version 1 is kept as stored and not written back at start', async () => {
   const fresh = await sampleRecord(app.url);
   const stored = { ...fresh, activities: fresh.activities.slice(1), lang: 'sq' };
-  const p = await openPage(app.url, { storage: { [STORAGE_KEY]: stored } });
+  const p = await openPage(app.url, { storage: { [STORAGE_KEY]: stored }, clock: true });
   await p.page.getByRole('tab', { name: 'Zbulo' }).waitFor();
-  await p.page.waitForTimeout(800);
+  await p.page.clock.runFor(1000); // past the idle wait of any write
   assert.equal(await writes(p.page), 0);
   assert.deepEqual(await waitForRecord(p.page), stored);
   assertClean(p);
