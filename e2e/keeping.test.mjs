@@ -188,8 +188,12 @@ test('a reset in the other tab calls off the pending reply in this one', async (
   const { a, b, bErrors } = await twoTabs('/profile', '/chat/t1', { clock: true });
   const asked = 'Is Saturday fine?';
   const t1 = (r) => r?.threads?.find((t) => t.id === 't1');
+  await b.getByRole('textbox', { name: 'Message', exact: true }).waitFor();
+  // the clock stands still but when told: the reply stays pending until the reset is in
+  await b.clock.pauseAt(Date.now() + 60_000);
   await b.getByRole('textbox', { name: 'Message', exact: true }).fill(asked);
   await b.getByRole('button', { name: 'Send message' }).click();
+  await b.clock.runFor(600); // the idle wait of the write, far from the reply's 2600 ms
   await waitForRecord(b, { until: (r) => t1(r)?.msgs.some((m) => m.text === asked) });
   await a.page.getByRole('button', { name: 'Reset demo' }).click();
   await a.page.getByText('Demo data reset').waitFor();
