@@ -264,7 +264,7 @@ export function StoreProvider({
     const onVisibility = () => {
       if (win?.document?.visibilityState === 'hidden') keeper.flush();
     };
-    // Another tab saved the record: take it in whole.
+    // Another tab saved the record: take it in, with this tab's unsaved changes on top.
     const onStorage = (e: { key: string | null; newValue: string | null }) => {
       if (e.key === STORAGE_KEY) keeper.receive(e.newValue);
     };
@@ -288,8 +288,8 @@ export function StoreProvider({
       const keeper = keeperRef.current;
       core.showToast(keeper?.keeping === false ? `${text}\n${KEEP_TEXTS.notKept}` : text);
       // A toast tells of the change just made: that change is written now rather than when the
-      // app is idle (a slice at a time), so a write that fails replaces the toast with the
-      // warning before it is seen.
+      // app is idle, so a write that fails replaces the toast with the warning before it is
+      // seen.
       if (keeper?.pending) keeper.soon();
     },
     [core],
