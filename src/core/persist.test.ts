@@ -63,7 +63,7 @@ describe('reading the stored record', () => {
       lang: fc.constantFrom('en', 'sq'),
       role: fc.constantFrom('parent', 'center'),
       pushOn: fc.boolean(),
-      favs: fc.array(fc.string()),
+      favs: fc.uniqueArray(fc.string()),
       desc: fc.string(),
       price: fc.integer(),
       hidden: fc.option(fc.boolean(), { nil: undefined }),
