@@ -15,10 +15,10 @@ import * as ops from './ops';
 import { Keeper, KEEP_TEXTS, type IdleScheduler } from './keeper';
 import { STORAGE_KEY, type KeyValueStore } from './persist';
 import { matchFor, type KidSelection, type Match } from './rules';
-import { freshState } from './seed';
+import { freshState, PEOPLE } from './seed';
 import { translate, type StringKey } from './strings';
 import type { CatKey } from './theme';
-import type { Activity, Center, DemoState, Notif, ReqType, Role } from './types';
+import type { Activity, Center, DemoState, Notif, People, ReqType, Role } from './types';
 
 export type Update = DemoState | ((s: DemoState) => DemoState);
 
@@ -29,6 +29,8 @@ export type Store = {
   set: (update: Update) => void;
   /** the store's clock, in epoch milliseconds; screens read the time from here */
   now: () => number;
+  /** the demo parent and the other parents' kids, for the views of the record (select.ts) */
+  people: People;
   /** shows a short message at the bottom of the screen (read it through `useOverlay`) */
   toast: (text: string) => void;
   center: (id: string) => Center;
@@ -127,6 +129,7 @@ export function StoreProvider({
 
   const core = useMemo(() => {
     const env: ops.Env = {
+      ...PEOPLE,
       now: () => deps.now(),
       random: () => deps.random(),
       role: () => sRef.current.role,
@@ -253,6 +256,7 @@ export function StoreProvider({
     const key = (...parts: unknown[]) => JSON.stringify(parts);
     return {
       now: () => env.now(),
+      people: PEOPLE,
       set: (update: Update) => core.commit(typeof update === 'function' ? update(cur()) : update),
       toggleFav: (id: string) => void apply(ops.toggleFav(cur(), id)),
       request: (activityId: string, kidIds: string[], type: ReqType, note: string) =>
