@@ -25,6 +25,7 @@ export const KEEP_TEXTS = {
   saved: 'All changes are saved on this device again.',
   restored: 'Your saved data is open again.',
   notKept: 'Not saved on this device yet.',
+  repaired: 'Some saved data could not be read and was repaired; a copy was kept',
 } as const;
 
 /** The first wait before a failed read or write is tried again; it doubles up to the last. */
@@ -109,6 +110,8 @@ export class Keeper {
   private stopped = false;
   /** what the last read gave, for tests and the start-up */
   lastRead: ReadResult | null = null;
+  /** the original text of a damaged record read by this keeper (kept under the second key) */
+  keptText: string | null = null;
 
   constructor(private readonly o: KeeperOptions) {}
 
@@ -262,10 +265,12 @@ export class Keeper {
         return r.s;
       case 'salvaged':
         this.backup = text;
+        this.keptText = text;
         this.dirty = true;
         return r.s;
       case 'unreadable':
         this.backup = text;
+        this.keptText = text;
         this.dirty = true;
         return fresh;
       case 'empty':

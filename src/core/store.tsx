@@ -13,7 +13,7 @@ import {
 import { deviceStorage } from './deviceStorage';
 import * as ops from './ops';
 import { Keeper, KEEP_TEXTS, type IdleScheduler } from './keeper';
-import { STORAGE_KEY, type KeyValueStore } from './persist';
+import { BACKUP_KEY, STORAGE_KEY, type KeyValueStore } from './persist';
 import { matchFor, type KidSelection, type Match } from './rules';
 import { freshState, PEOPLE } from './seed';
 import { translate, type StringKey } from './strings';
@@ -33,6 +33,11 @@ export type Store = {
   people: People;
   /** shows a short message at the bottom of the screen (read it through `useOverlay`) */
   toast: (text: string) => void;
+  /**
+   * The original text of a stored record that could not be read as it was and was repaired
+   * or replaced (kept under a second key), or null when there is none.
+   */
+  keptCopy: () => Promise<string | null>;
   center: (id: string) => Center;
   activity: (id: string) => Activity;
   toggleFav: (activityId: string) => void;
@@ -126,6 +131,14 @@ export function StoreProvider({
   const toastRef = useRef<string | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const keeperRef = useRef<Keeper | null>(null);
+  /** whether the user was told that a damaged record was repaired (once per store) */
+  const repairTold = useRef(false);
+  /** settles once the stored record has been read (or the read has failed) */
+  const [readDone] = useState(() => {
+    let settle = () => {};
+    const settled = new Promise<void>((resolve) => (settle = resolve));
+    return { settled, settle };
+  });
 
   const core = useMemo(() => {
     const env: ops.Env = {
@@ -195,19 +208,37 @@ export function StoreProvider({
 
   useEffect(() => {
     let alive = true;
-    hooks.current = { tell: (text) => core.showToast(text), adopt: (next) => core.replace(next) };
     // The keeper made with the store serves its first run; a later run (the store set up
     // again) starts a keeper of its own.
     const first = !opening.taken;
     opening.taken = true;
     const keeper = first ? opening.keeper : keeperFor();
     keeperRef.current = keeper;
-    if (first && opening.got !== undefined) keeper.resume();
-    else {
+    // A stored record that had to be repaired or replaced is told of once, whenever it is read.
+    const tellRepair = () => {
+      const kind = keeper.lastRead?.kind;
+      if (repairTold.current || (kind !== 'salvaged' && kind !== 'unreadable')) return;
+      repairTold.current = true;
+      core.showToast(KEEP_TEXTS.repaired);
+    };
+    hooks.current = {
+      tell: (text) => core.showToast(text),
+      adopt: (next) => {
+        core.replace(next);
+        tellRepair();
+      },
+    };
+    if (first && opening.got !== undefined) {
+      keeper.resume();
+      tellRepair();
+      readDone.settle();
+    } else {
       void keeper.start().then((got) => {
         if (!alive) return;
         core.replace(got);
         setReady(true);
+        tellRepair();
+        readDone.settle();
       });
     }
     // Whatever is pending is written before the app goes to the background or the page is hidden.
@@ -236,7 +267,7 @@ export function StoreProvider({
       if (keeperRef.current === keeper) keeperRef.current = null;
       core.cancelAll();
     };
-  }, [core, keeperFor, opening]);
+  }, [core, keeperFor, opening, readDone]);
 
   const toast = useCallback(
     (text: string) => {
@@ -257,6 +288,16 @@ export function StoreProvider({
     return {
       now: () => env.now(),
       people: PEOPLE,
+      keptCopy: async () => {
+        await readDone.settled;
+        const kept = keeperRef.current?.keptText;
+        if (kept != null) return kept;
+        try {
+          return await deps.storage.getItem(BACKUP_KEY);
+        } catch {
+          return null;
+        }
+      },
       set: (update: Update) => core.commit(typeof update === 'function' ? update(cur()) : update),
       toggleFav: (id: string) => void apply(ops.toggleFav(cur(), id)),
       request: (activityId: string, kidIds: string[], type: ReqType, note: string) =>
@@ -292,7 +333,7 @@ export function StoreProvider({
         ),
       markRead: (role: Role) => void apply(ops.markRead(cur(), role)),
     };
-  }, [core, seedBase]);
+  }, [core, deps, readDone, seedBase]);
 
   const value = useMemo<Store>(
     () => ({
