@@ -18,6 +18,8 @@ export type KeyValueStore = {
 
 /** What the check says of a list item that repeats an earlier one (the later one must go). */
 const REPEAT = 'an id not seen before in this list';
+/** What the check says of an optional field of the wrong shape (it is left out). */
+const OPTIONAL = 'an optional field: left out when of the wrong shape';
 
 /**
  * A list in which an item may stand only once: records by their `id`, texts by themselves.
@@ -29,19 +31,19 @@ const once = <T extends v.GenericSchema>(item: T) =>
     v.rawCheck(({ dataset, addIssue }) => {
       const list: unknown = dataset.value;
       if (!Array.isArray(list)) return;
-      const seen = new Set<unknown>();
-      list.forEach((x: unknown, key) => {
+      const seen = new Set<string>();
+      for (let key = 0; key < list.length; key++) {
+        const x: unknown = list[key];
         const id = typeof x === 'string' ? x : idOf(x);
-        if (id === undefined) return;
-        if (!seen.has(id)) {
-          seen.add(id);
-          return;
-        }
+        if (id === undefined) continue;
+        const size = seen.size;
+        seen.add(id);
+        if (seen.size > size) continue;
         addIssue({
           expected: REPEAT,
           path: [{ type: 'array', origin: 'value', input: list, key, value: x }],
         });
-      });
+      }
     }),
   );
 
@@ -53,7 +55,7 @@ const role = v.picklist(['parent', 'center']);
 const lang = v.picklist(['en', 'sq']);
 const reqType = v.picklist(['trial', 'place']);
 const reqStatus = v.picklist(['pending', 'accepted', 'declined']);
-const flag = v.optional(v.boolean());
+const flag = v.optional(v.boolean(OPTIONAL));
 
 const slot = v.looseObject({ day, start: int, end: int });
 const busy = v.looseObject({ day, start: int, end: int, label: v.string() });
@@ -121,7 +123,7 @@ const req = v.looseObject({
   at: num,
   note: v.string(),
   parent: v.string(),
-  reply: v.optional(v.string()),
+  reply: v.optional(v.string(OPTIONAL)),
 });
 
 const msg = v.looseObject({
@@ -137,7 +139,7 @@ const thread = v.looseObject({
   centerId: v.string(),
   parent: v.string(),
   msgs: once(msg),
-  unread: v.optional(num),
+  unread: v.optional(v.pipe(v.number(OPTIONAL), v.finite(OPTIONAL))),
   blocked: flag,
 });
 
@@ -259,16 +261,17 @@ const MAX_ROUNDS = 40;
  * Repairs a parsed record of this version in place, keeping every sound part. The check says
  * where each fault is; each fault is mended as close to it as can be, and a fault that stays
  * is mended one level further up in the next round:
- * a field of the wrong shape is first left out (an optional field is then sound), then takes
- * the fresh sample's value at the same place (list items are matched to the sample's by id);
+ * an optional field of the wrong shape is left out; any other part takes the fresh sample's
+ * value at the same place (list items are matched to the sample's by id);
  * a list item that cannot be mended inside takes the sample's item of its id, else is dropped;
  * a repeat of an earlier item is dropped, the first one stands.
  * Returns the repairs made, or null when the record cannot be mended.
  */
 function salvage(record: Box, fresh: unknown): string[] | null {
-  /** fields already left out, and fields already given the sample's value */
-  const leftOut = new WeakMap<object, Set<Key>>();
+  /** fields already given the sample's value */
   const sampled = new WeakMap<object, Set<Key>>();
+  /** optional fields left out (undefined until the record is sound, then removed) */
+  const unset: [Box, Key][] = [];
   /** list items that are the sample's item put in their place */
   const twins = new WeakSet<object>();
   const log = new Map<string, string>();
@@ -282,20 +285,14 @@ function salvage(record: Box, fresh: unknown): string[] | null {
   for (let round = 0; round < MAX_ROUNDS; round++) {
     const result = v.safeParse(RecordSchema, record);
     if (result.success) {
-      // what was left out and not filled in again is gone, not present as undefined
-      const clean = (x: unknown): void => {
-        if (typeof x !== 'object' || x === null) return;
-        for (const [k, y] of Object.entries(x)) {
-          if (y === undefined && !Array.isArray(x)) delete (x as Box)[k];
-          else clean(y);
-        }
-      };
-      clean(record);
+      // what was left out is gone, not present as undefined
+      for (const [box, k] of unset) if (box[k] === undefined) delete box[k];
       return [...log].map(([at, what]) => `${at}: ${what}`);
     }
     const faults = result.issues.map((issue) => ({
       keys: keysOf(issue),
       repeat: issue.expected === REPEAT,
+      optional: issue.message === OPTIONAL,
     }));
     /** the places of the lists with faults inside their items: their repeats wait for those */
     const inside = faults.filter((f) => !f.repeat).map((f) => placeText(f.keys));
@@ -304,7 +301,7 @@ function salvage(record: Box, fresh: unknown): string[] | null {
     /** parts replaced this round: faults below them are seen again in the next round */
     const gone = new WeakSet<object>();
     let acted = false;
-    for (const { keys, repeat } of faults) {
+    for (const { keys, repeat, optional } of faults) {
       // the containers along the place, the record first
       const boxes: unknown[] = [record];
       for (const k of keys) {
@@ -346,9 +343,9 @@ function salvage(record: Box, fresh: unknown): string[] | null {
           acted = true;
           break;
         }
-        if (here !== undefined && mark(leftOut, box, k)) {
-          if (typeof here === 'object' && here !== null) gone.add(here);
+        if (optional && depth === keys.length && here !== undefined) {
           (box as Box)[k] = undefined;
+          unset.push([box as Box, k]);
           log.set(at, 'left out');
           acted = true;
           break;
