@@ -16,6 +16,15 @@ module.exports = {
       to: { path: '^src/(ui|shell|screens)' },
     },
     {
+      name: 'rules-without-the-sample',
+      comment:
+        "core's rules take the demo parent and the other parents' kids through env; only the " +
+        'store and the sample itself know them',
+      severity: 'error',
+      from: { path: '^src/core/(ops|select|format|rules|persist|keeper)\\.ts$' },
+      to: { path: '^src/core/seed\\.ts$' },
+    },
+    {
       name: 'ui-below-shell',
       severity: 'error',
       from: { path: '^src/ui' },

@@ -2,7 +2,7 @@
 // counts and the grid's blocks) for the sample record and for records with more of the demo
 // parent's requests (the sample activities and both kids, mixed statuses, some of them for
 // other parents).
-import { freshState } from '../src/core/seed';
+import { freshState, PEOPLE } from '../src/core/seed';
 import type { DemoState, Req, ReqStatus } from '../src/core/types';
 import { weekView } from '../src/screens/family/week';
 import { at } from '../test/at';
@@ -38,9 +38,9 @@ test('family week', () => {
     for (const n of SIZES) {
       const s = withRequests(n);
       const runs = n >= 10000 ? 40 : 200;
-      row[`${n} requests`] = ms(median(() => weekView(s, c.filter, c.day), runs));
+      row[`${n} requests`] = ms(median(() => weekView(s, c.filter, c.day, PEOPLE), runs));
       if (n === 10000) {
-        const v = weekView(s, c.filter, c.day);
+        const v = weekView(s, c.filter, c.day, PEOPLE);
         row['sessions at 10000'] = v.entries.length;
         row['grid blocks at 10000'] = v.blocks.length;
       }
@@ -48,5 +48,5 @@ test('family week', () => {
     out.push(row);
   }
   table(out, 'Family week: entries, agenda, day counts and grid (median per full recompute)');
-  expect(weekView(withRequests(10), 'all', 5).entries.length).toBeGreaterThan(0);
+  expect(weekView(withRequests(10), 'all', 5, PEOPLE).entries.length).toBeGreaterThan(0);
 });

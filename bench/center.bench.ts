@@ -6,7 +6,7 @@ import { createElement as h, useEffect, useState, type ComponentType } from 'rea
 import { View } from 'react-native';
 
 import { STORAGE_KEY } from '../src/core/persist';
-import { freshState } from '../src/core/seed';
+import { freshState, PEOPLE } from '../src/core/seed';
 import {
   centerActivities,
   centerPending,
@@ -59,7 +59,7 @@ function overview(s: DemoState) {
   return {
     f: figures(acts, reqs, pending),
     week: weekRows(acts),
-    unread: unreadMessages(s, 'center'),
+    unread: unreadMessages(s, 'center', PEOPLE),
   };
 }
 

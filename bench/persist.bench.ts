@@ -170,3 +170,29 @@ test('salvaging damaged records', () => {
   }
   table(rows, 'Damaged records: salvaged against replaced');
 });
+
+test('salvaging a large record', () => {
+  const rows = [];
+  for (const n of [1000, 10000]) {
+    const s = withActivities(n);
+    for (const broken of [1, 10, 100]) {
+      const r = JSON.parse(JSON.stringify(s)) as DemoState;
+      // activities of the user's own (no sample to fall back on): each with a field of the
+      // wrong shape, spread over the list
+      for (let i = 0; i < broken; i++) {
+        const a = at(r.activities, Math.floor((i * n) / broken));
+        Object.assign(a, { id: `n${i}`, cat: 'golf' });
+      }
+      const text = JSON.stringify(r);
+      const got = readRecord(text, s);
+      expect(got.kind).toBe('salvaged');
+      if (got.kind === 'salvaged') expect(got.s.activities).toHaveLength(n - broken);
+      rows.push({
+        activities: n,
+        'broken activities': broken,
+        'read + salvage': ms(median(() => readRecord(text, s), n > 1000 ? 10 : 30)),
+      });
+    }
+  }
+  table(rows, 'Salvaging a large record with broken activities (median per read)');
+});

@@ -5,7 +5,7 @@ import AppRegistry from 'expo/build/launch/AppRegistry.web';
 import { renderToString } from 'react-dom/server';
 
 import { STORAGE_KEY } from '../src/core/persist';
-import { freshState } from '../src/core/seed';
+import { freshState, PEOPLE } from '../src/core/seed';
 import { placeOf } from '../src/shell/address';
 
 // registers the app under "main", the name the page's bundle runs (and hydrates) it by
@@ -21,7 +21,7 @@ function draw(): { html: string; css: string } {
 /** Whether a first visit to the address opens on Discover's root, as drawn. */
 function opensDiscover(path: string): boolean {
   const s = freshState(Date.now());
-  const place = placeOf(path, s, s.role);
+  const place = placeOf(path, s, s.role, PEOPLE);
   return place.tab === 'discover' && place.stack.length === 0;
 }
 

@@ -17,7 +17,7 @@ import {
   relTime,
   relTimeAgo,
 } from './format';
-import { freshState } from './seed';
+import { freshState, PEOPLE } from './seed';
 
 test.each([
   [6500, '6 500 ALL'],
@@ -149,6 +149,13 @@ describe('relative times', () => {
 describe('kid names', () => {
   const s = freshState(0);
 
+  test('the other parents’ kids are the ones given', () => {
+    const otherKids = { k7: { name: 'Mira', age: 4 } };
+    expect(kidName(s, { otherKids }, 'k7')).toBe('Mira (4)');
+    expect(kidName(s, { otherKids: {} }, 'k8')).toBe('Child');
+    expect(kidName(s, { otherKids }, 'k1')).toBe('Lule (7)');
+  });
+
   test.each([
     ['a family kid', 'k1', 'Lule (7)'],
     ['the other family kid', 'k2', 'Bardh (10)'],
@@ -156,7 +163,7 @@ describe('kid names', () => {
     ['an id found nowhere', 'zz', 'Child'],
     ['a name of the object prototype', 'constructor', 'Child'],
   ])('kidName of %s is %p', (_, id, text) => {
-    expect(kidName(s, id)).toBe(text);
+    expect(kidName(s, PEOPLE, id)).toBe(text);
   });
 
   test.each([

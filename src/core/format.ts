@@ -1,8 +1,7 @@
 // Every display format of the app lives here, so a screen never builds a price, a clock time,
 // a distance, a list of names or a relative time by hand.
-import { OTHER_KIDS } from './seed';
 import { CATS, DAYS, DAYS_SQ, type CatKey } from './theme';
-import type { DemoState, Lang, Slot } from './types';
+import type { DemoState, Lang, People, Slot } from './types';
 
 /** A whole number written out in plain digits, however large. */
 const digits = (n: number): string =>
@@ -149,10 +148,15 @@ export function clockTime(at: number): string {
 }
 
 /** A kid of any family as "Lule (7)": the demo family first, then the other parents' kids; else "Child". */
-export function kidName(s: Pick<DemoState, 'kids'>, kidId: string): string {
+export function kidName(
+  s: Pick<DemoState, 'kids'>,
+  people: Pick<People, 'otherKids'>,
+  kidId: string,
+): string {
+  const others = people.otherKids;
   const kid =
     s.kids.find((k) => k.id === kidId) ??
-    (Object.prototype.hasOwnProperty.call(OTHER_KIDS, kidId) ? OTHER_KIDS[kidId] : undefined);
+    (Object.prototype.hasOwnProperty.call(others, kidId) ? others[kidId] : undefined);
   return kid ? `${kid.name} (${kid.age})` : 'Child';
 }
 

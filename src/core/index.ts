@@ -14,5 +14,5 @@ export {
   type Store,
   type Update,
 } from './store';
-export { DEMO_PARENT, OTHER_KIDS } from './seed';
+export { DEMO_PARENT, OTHER_KIDS, PEOPLE } from './seed';
 export { alreadyRequested, isMine } from './ops';

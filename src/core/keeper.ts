@@ -23,6 +23,7 @@ export const KEEP_TEXTS = {
   notKept: 'Not saved on this device yet.',
   leftOut:
     'A change made here no longer applies after a change in another tab, so it was left out.',
+  repaired: 'Some saved data could not be read and was repaired; a copy was kept',
 } as const;
 
 /** The first wait before a failed read or write is tried again; it doubles up to the last. */
@@ -86,6 +87,8 @@ export class Keeper {
   lastRead: ReadResult | null = null;
   /** how many times the record was handed to storage (tests wait on it rather than on the clock) */
   writes = 0;
+  /** the original text of a damaged record read by this keeper (kept under the second key) */
+  keptText: string | null = null;
 
   constructor(private readonly o: KeeperOptions) {}
 
@@ -279,10 +282,12 @@ export class Keeper {
         return r.s;
       case 'salvaged':
         this.backup = text;
+        this.keptText = text;
         this.dirty = true;
         return r.s;
       case 'unreadable':
         this.backup = text;
+        this.keptText = text;
         this.dirty = true;
         return fresh;
       case 'empty':

@@ -1,13 +1,13 @@
 import * as ops from './ops';
 import { tryParse } from './persist';
-import { freshState } from './seed';
+import { freshState, PEOPLE } from './seed';
 import type { DemoState, Role } from './types';
 import { at } from '../../test/at';
 
 const NOW = Date.UTC(2026, 11, 23, 15);
 
 function env(role: Role = 'parent', random = () => 0.123456789) {
-  return { now: () => NOW, random, role: () => role };
+  return { ...PEOPLE, now: () => NOW, random, role: () => role };
 }
 
 /** Runs an operation and every timer it schedules, as the store would. */
@@ -305,5 +305,27 @@ describe('odd input never makes the stored record unreadable', () => {
       '',
     );
     expect(r.effects).toEqual([]);
+  });
+});
+
+describe('the people come from env', () => {
+  const ana = { ...env(), parent: { name: 'Ana Berisha', first: 'Ana' } };
+
+  test('a request and a conversation are made in the name env gives', () => {
+    const r = ops.request(fresh(), ana, 'a3', ['k1'], 'trial', '');
+    expect(r.s.reqs[0]).toMatchObject({ parent: 'Ana Berisha', kidIds: ['k1'] });
+    expect(r.s.notifs[0]?.body).toMatch(/^Ana Berisha · Lule · /);
+    // the sample parent's conversation with c2 is not hers: she gets one of her own
+    const th = ops.openThread(r.s, ana, 'c2');
+    expect(th.value).not.toBe('t1');
+    expect(th.s.threads[0]).toMatchObject({ id: th.value, parent: 'Ana Berisha', centerId: 'c2' });
+  });
+
+  test('what is the user’s own follows env: answers and waiting kids', () => {
+    // r3 is the sample parent's pending trial of Bardh's for a13
+    expect(ops.alreadyRequested(fresh(), PEOPLE, 'a13', 'trial')).toEqual(new Set(['k2']));
+    expect(ops.alreadyRequested(fresh(), ana, 'a13', 'trial')).toEqual(new Set());
+    const answered = ops.answer(fresh(), { ...ana, role: () => 'center' }, 'r3', true);
+    expect(answered.s.notifs).toEqual(fresh().notifs);
   });
 });

@@ -1,5 +1,4 @@
 import { isolated, kidsText, trimVisible } from './format';
-import { DEMO_PARENT } from './seed';
 import type { CatKey } from './theme';
 import type {
   Activity,
@@ -9,14 +8,18 @@ import type {
   Kid,
   Msg,
   Notif,
+  People,
   Req,
   ReqType,
   Role,
   Thread,
 } from './types';
 
-/** What an operation may read besides the record: the clock, chance, and the role on screen. */
-export type Env = { now(): number; random(): number; role(): Role };
+/**
+ * What an operation may read besides the record: the clock, chance, the role on screen and
+ * the people.
+ */
+export type Env = People & { now(): number; random(): number; role(): Role };
 
 export type Effect =
   /** show this notification on the banner (it is for the role on screen) */
@@ -62,7 +65,9 @@ export function newId(random: () => number): string {
   return out.padEnd(7, '0').slice(0, 7);
 }
 
-export const isMine = (x: { parent: string }): boolean => x.parent === DEMO_PARENT.name;
+/** Whether a request or conversation is the demo parent's own. */
+export const isMine = (x: { parent: string }, people: Pick<People, 'parent'>): boolean =>
+  x.parent === people.parent.name;
 
 /**
  * The kids for whom the demo parent already waits on an answer to a request of this type for
@@ -70,12 +75,18 @@ export const isMine = (x: { parent: string }): boolean => x.parent === DEMO_PARE
  */
 export function alreadyRequested(
   s: Pick<DemoState, 'reqs'>,
+  people: Pick<People, 'parent'>,
   activityId: string,
   type: ReqType,
 ): Set<string> {
   const kids = new Set<string>();
   for (const r of s.reqs) {
-    if (isMine(r) && r.activityId === activityId && r.type === type && r.status === 'pending') {
+    if (
+      isMine(r, people) &&
+      r.activityId === activityId &&
+      r.type === type &&
+      r.status === 'pending'
+    ) {
       for (const k of r.kidIds) kids.add(k);
     }
   }
@@ -120,7 +131,7 @@ export function request(
   // only the parent asks for a place: the center role cannot send one in the parent's name
   if (!a || s.role !== 'parent') return done(s, [], undefined);
   // a kid who already waits on the same request is not asked for twice
-  const waiting = alreadyRequested(s, activityId, type);
+  const waiting = alreadyRequested(s, env, activityId, type);
   const askFor = kidIds.filter((k) => !waiting.has(k));
   if (askFor.length === 0) return done(s, [], undefined);
   const c = centerOf(s, a.centerId);
@@ -134,9 +145,9 @@ export function request(
     status: 'pending',
     at: env.now(),
     note,
-    parent: DEMO_PARENT.name,
+    parent: env.parent.name,
   };
-  const body = [DEMO_PARENT.name, kids, a.title].join(' · ');
+  const body = [env.parent.name, kids, a.title].join(' · ');
   const r = notify({ ...s, reqs: [req, ...s.reqs] }, env, 'center', `New ${type} request`, body);
   // the center as looked up: an id that names no center falls back to the first one
   if ((c?.id ?? a.centerId) !== s.myCenterId) {
@@ -174,7 +185,7 @@ export function answer(s: DemoState, env: Env, reqId: string, accept: boolean): 
       : q,
   );
   const next = { ...s, reqs };
-  if (!isMine(found)) return done(next);
+  if (!isMine(found, env)) return done(next);
   const a = activityOf(s, found.activityId);
   const c = a ? centerOf(s, a.centerId) : s.centers[0];
   const body = `${accept ? 'Accepted' : 'Declined'} ${kidsText(s, found.kidIds)} for ${isolated(a?.title ?? '')}`;
@@ -194,7 +205,7 @@ export function send(s: DemoState, env: Env, threadId: string, text: string, fro
   const c = centerOf(s, thread.centerId);
   const centerName = c?.name ?? '';
   if (from === 'center') {
-    return isMine(thread) ? notify(next, env, 'parent', centerName, text) : done(next);
+    return isMine(thread, env) ? notify(next, env, 'parent', centerName, text) : done(next);
   }
   const r = notify(next, env, 'center', thread.parent, text);
   if ((c?.id ?? thread.centerId) !== s.myCenterId && !thread.blocked) {
@@ -213,9 +224,9 @@ export function send(s: DemoState, env: Env, threadId: string, text: string, fro
 }
 
 export function openThread(s: DemoState, env: Env, centerId: string): Result<string> {
-  const mine = s.threads.find((t) => t.centerId === centerId && isMine(t));
+  const mine = s.threads.find((t) => t.centerId === centerId && isMine(t, env));
   if (mine) return done(s, [], mine.id);
-  const thread: Thread = { id: newId(env.random), centerId, parent: DEMO_PARENT.name, msgs: [] };
+  const thread: Thread = { id: newId(env.random), centerId, parent: env.parent.name, msgs: [] };
   return done({ ...s, threads: [thread, ...s.threads] }, [], thread.id);
 }
 

@@ -1,8 +1,11 @@
 import * as fc from 'fast-check';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { narrowJson, isRecord, readRecord, tryParse, tryStringify } from './persist';
 import { at } from '../../test/at';
 import { freshState } from './seed';
+import type { Activity, Center, DemoState, Msg, Notif, Req, Thread } from './types';
 
 const fresh = freshState(Date.UTC(2026, 11, 23, 9));
 const text = (x: unknown) => JSON.stringify(x);
@@ -63,7 +66,7 @@ describe('reading the stored record', () => {
       lang: fc.constantFrom('en', 'sq'),
       role: fc.constantFrom('parent', 'center'),
       pushOn: fc.boolean(),
-      favs: fc.array(fc.string()),
+      favs: fc.uniqueArray(fc.string()),
       desc: fc.string(),
       price: fc.integer(),
       hidden: fc.option(fc.boolean(), { nil: undefined }),
@@ -335,5 +338,130 @@ describe('the stored text', () => {
     loop.self = loop;
     expect(tryStringify(loop as unknown as typeof fresh)).toBeNull();
     expect(tryStringify({ ...fresh, big: 1n } as unknown as typeof fresh)).toBeNull();
+  });
+});
+
+describe('the check covers every field', () => {
+  const seed = copy();
+  /**
+   * One item of each kind with every field the types name, optional ones included: the types
+   * come from the check, so a field the check lost would be a type error here.
+   */
+  const fullCenter: Required<Center> = { ...at(seed.centers, 0), hidden: false };
+  const fullActivity: Required<Activity> = { ...at(seed.activities, 0), hidden: true };
+  const fullReq: Required<Req> = { ...at(seed.reqs, 0), reply: 'Yes' };
+  const fullMsg: Required<Msg> = { ...at(at(seed.threads, 0).msgs, 0), reported: true };
+  const fullThread: Required<Thread> = {
+    ...at(seed.threads, 0),
+    msgs: [fullMsg],
+    unread: 2,
+    blocked: false,
+  };
+  const fullNotif: Required<Notif> = { ...at(seed.notifs, 0), read: true };
+  const full: DemoState = {
+    ...seed,
+    kids: [at(seed.kids, 0)],
+    guardians: [at(seed.guardians, 0)],
+    favs: ['a1'],
+    reqs: [fullReq],
+    threads: [fullThread],
+    activities: [fullActivity],
+    centers: [fullCenter],
+    notifs: [fullNotif],
+  };
+
+  /** Every field of the record at any depth, as keys from the record down. */
+  const fields: (string | number)[][] = [];
+  const walk = (x: unknown, keys: (string | number)[]) => {
+    if (typeof x !== 'object' || x === null) return;
+    for (const [k, y] of Object.entries(x)) {
+      const here = [...keys, Array.isArray(x) ? Number(k) : k];
+      if (!Array.isArray(x) && here.join('.') !== 'v') fields.push(here);
+      walk(y, here);
+    }
+  };
+  walk(full, []);
+
+  test('the record with every field reads as sound', () => {
+    expect(readRecord(text(full), fresh)).toEqual({ kind: 'valid', s: full });
+  });
+
+  test.each(fields.map((keys) => [keys.join('.'), keys] as const))(
+    '%s of the wrong shape is found and mended',
+    (_, keys) => {
+      const r = JSON.parse(text(full));
+      let box = r;
+      for (const k of keys.slice(0, -1)) box = box[k];
+      // no field of the record may be an object of this shape
+      box[keys[keys.length - 1] as string] = { wrong: true };
+      const got = readRecord(JSON.stringify(r), fresh);
+      expect(got.kind).toBe('salvaged');
+      if (got.kind === 'salvaged') expect(isRecord(got.s)).toBe(true);
+    },
+  );
+
+  const twice = <T>(list: T[]) => [...list, at(list, 0)];
+  test.each<[string, (r: DemoState) => void, (s: DemoState) => unknown, unknown]>([
+    ['kids', (r) => (r.kids = twice(r.kids)), (s) => s.kids, full.kids],
+    ['guardians', (r) => (r.guardians = twice(r.guardians)), (s) => s.guardians, full.guardians],
+    ['favourites', (r) => (r.favs = twice(r.favs)), (s) => s.favs, full.favs],
+    ['requests', (r) => (r.reqs = twice(r.reqs)), (s) => s.reqs, full.reqs],
+    [
+      'a request’s kids',
+      (r) => (at(r.reqs, 0).kidIds = twice(at(r.reqs, 0).kidIds)),
+      (s) => s.reqs,
+      full.reqs,
+    ],
+    ['conversations', (r) => (r.threads = twice(r.threads)), (s) => s.threads, full.threads],
+    [
+      'a conversation’s messages',
+      (r) => (at(r.threads, 0).msgs = twice(at(r.threads, 0).msgs)),
+      (s) => s.threads,
+      full.threads,
+    ],
+    [
+      'activities',
+      (r) => (r.activities = twice(r.activities)),
+      (s) => s.activities,
+      full.activities,
+    ],
+    ['centers', (r) => (r.centers = twice(r.centers)), (s) => s.centers, full.centers],
+    ['notifications', (r) => (r.notifs = twice(r.notifs)), (s) => s.notifs, full.notifs],
+  ])('%s: a repeat is dropped, the first stands', (_, damage, part, before) => {
+    const r = JSON.parse(text(full)) as DemoState;
+    damage(r);
+    const got = readRecord(JSON.stringify(r), fresh);
+    expect(got.kind).toBe('salvaged');
+    if (got.kind === 'salvaged') expect(part(got.s)).toEqual(before);
+  });
+
+  test.each<[string, (r: DemoState) => void]>([
+    ['slots', (r) => (at(r.activities, 0).slots = twice(at(r.activities, 0).slots))],
+    ['staff names', (r) => (at(r.activities, 0).staff = twice(at(r.activities, 0).staff))],
+    ['busy blocks', (r) => (at(r.kids, 0).busy = twice(at(r.kids, 0).busy))],
+    ['family busy times', (r) => (r.familyBusy = twice(r.familyBusy))],
+    ['interests', (r) => (at(r.kids, 0).interests = twice(at(r.kids, 0).interests))],
+    ['a center’s categories', (r) => (at(r.centers, 0).cats = twice(at(r.centers, 0).cats))],
+  ])('the same %s twice is a sound record, as stored', (_, damage) => {
+    const r = JSON.parse(text(full)) as DemoState;
+    damage(r);
+    expect(readRecord(JSON.stringify(r), fresh)).toEqual({ kind: 'valid', s: r });
+  });
+
+  test('the record’s types have no room for a field they do not name', () => {
+    // @ts-expect-error: a misspelt field is a type error, not an unknown value
+    expect(full.activities[0]?.titel).toBeUndefined();
+  });
+});
+
+describe('a record stored by the app reads back the same', () => {
+  // the text of a lived-in record as this version of the app writes it
+  const stored = readFileSync(join(__dirname, '../../test/storedRecord.json'), 'utf8').trim();
+
+  test('it is sound, used exactly as stored, and written back as the same record', () => {
+    const got = readRecord(stored, fresh);
+    expect(got).toEqual({ kind: 'valid', s: JSON.parse(stored) });
+    if (got.kind !== 'valid') return;
+    expect(JSON.parse(tryStringify(got.s) ?? 'null')).toEqual(JSON.parse(stored));
   });
 });

@@ -1,7 +1,6 @@
 import * as v from './valibot';
 
 import { CAT_KEYS } from './theme';
-import type { DemoState } from './types';
 
 /** The one storage entry that holds the whole record. */
 export const STORAGE_KEY = 'nubo-demo-v1';
@@ -20,12 +19,46 @@ export type KeyValueStore = {
   removeItem?(key: string): Promise<void>;
 };
 
+/** What the check says of a list item that repeats an earlier one (the later one must go). */
+const REPEAT = 'an id not seen before in this list';
+/** What the check says of an optional field of the wrong shape (it is left out). */
+const OPTIONAL = 'an optional field: left out when of the wrong shape';
+
+/**
+ * A list in which an item may stand only once: records by their `id`, texts by themselves.
+ * Each later repeat is reported at its own place, so the salvage drops it and the first stands.
+ */
+const once = <T extends v.GenericSchema>(item: T) =>
+  v.pipe(
+    v.array(item),
+    v.rawCheck(({ dataset, addIssue }) => {
+      const list: unknown = dataset.value;
+      if (!Array.isArray(list)) return;
+      const seen = new Set<string>();
+      for (let key = 0; key < list.length; key++) {
+        const x: unknown = list[key];
+        const id = typeof x === 'string' ? x : idOf(x);
+        if (id === undefined) continue;
+        const size = seen.size;
+        seen.add(id);
+        if (seen.size > size) continue;
+        addIssue({
+          expected: REPEAT,
+          path: [{ type: 'array', origin: 'value', input: list, key, value: x }],
+        });
+      }
+    }),
+  );
+
 const num = v.pipe(v.number(), v.finite());
 const int = v.pipe(v.number(), v.integer());
 const day = v.pipe(int, v.minValue(0), v.maxValue(6));
 const cat = v.picklist(CAT_KEYS);
 const role = v.picklist(['parent', 'center']);
-const flag = v.optional(v.boolean());
+const lang = v.picklist(['en', 'sq']);
+const reqType = v.picklist(['trial', 'place']);
+const reqStatus = v.picklist(['pending', 'accepted', 'declined']);
+const flag = v.optional(v.boolean(OPTIONAL));
 
 const slot = v.looseObject({ day, start: int, end: int });
 const busy = v.looseObject({ day, start: int, end: int, label: v.string() });
@@ -87,13 +120,13 @@ const guardian = v.looseObject({
 const req = v.looseObject({
   id: v.string(),
   activityId: v.string(),
-  kidIds: v.array(v.string()),
-  type: v.picklist(['trial', 'place']),
-  status: v.picklist(['pending', 'accepted', 'declined']),
+  kidIds: once(v.string()),
+  type: reqType,
+  status: reqStatus,
   at: num,
   note: v.string(),
   parent: v.string(),
-  reply: v.optional(v.string()),
+  reply: v.optional(v.string(OPTIONAL)),
 });
 
 const msg = v.looseObject({
@@ -108,8 +141,8 @@ const thread = v.looseObject({
   id: v.string(),
   centerId: v.string(),
   parent: v.string(),
-  msgs: v.array(msg),
-  unread: v.optional(num),
+  msgs: once(msg),
+  unread: v.optional(v.pipe(v.number(OPTIONAL), v.finite(OPTIONAL))),
   blocked: flag,
 });
 
@@ -125,22 +158,51 @@ const notif = v.looseObject({
 export const RecordSchema = v.looseObject({
   v: v.literal(1),
   role,
-  lang: v.picklist(['en', 'sq']),
+  lang,
   signedIn: v.boolean(),
-  kids: v.array(kid),
-  guardians: v.array(guardian),
-  favs: v.array(v.string()),
-  reqs: v.array(req),
-  threads: v.array(thread),
-  activities: v.pipe(v.array(activity), v.minLength(1)),
-  centers: v.pipe(v.array(center), v.minLength(1)),
+  kids: once(kid),
+  guardians: once(guardian),
+  favs: once(v.string()),
+  reqs: once(req),
+  threads: once(thread),
+  activities: v.pipe(once(activity), v.minLength(1)),
+  centers: v.pipe(once(center), v.minLength(1)),
   familyBusy: v.array(busy),
   home: place,
   work: place,
-  notifs: v.array(notif),
+  notifs: once(notif),
   myCenterId: v.string(),
   pushOn: v.boolean(),
 });
+
+/**
+ * A type as the check gives it, without the room it leaves for extra fields: a stored record
+ * keeps fields it does not know, but the app reads and writes only the fields named here.
+ */
+type Known<T> = T extends readonly (infer I)[]
+  ? Known<I>[]
+  : T extends object
+    ? { [K in keyof T as string extends K ? never : K]: Known<T[K]> }
+    : T;
+type Out<S extends v.GenericSchema> = Known<v.InferOutput<S>>;
+
+// The record's types are what its check accepts, so the two cannot differ.
+export type Role = Out<typeof role>;
+export type Lang = Out<typeof lang>;
+export type ReqType = Out<typeof reqType>;
+export type ReqStatus = Out<typeof reqStatus>;
+export type Slot = Out<typeof slot>;
+export type BusyBlock = Out<typeof busy>;
+export type Place = Out<typeof place>;
+export type Center = Out<typeof center>;
+export type Activity = Out<typeof activity>;
+export type Kid = Out<typeof kid>;
+export type Guardian = Out<typeof guardian>;
+export type Req = Out<typeof req>;
+export type Msg = Out<typeof msg>;
+export type Thread = Out<typeof thread>;
+export type Notif = Out<typeof notif>;
+export type DemoState = Out<typeof RecordSchema>;
 
 /** Whether a value has the shape of the record (extra fields are allowed and kept). */
 export const isRecord = (x: unknown): x is DemoState => v.is(RecordSchema, x);
@@ -159,164 +221,160 @@ export type ReadResult =
   /** not a record of this version at all (not JSON, not an object, another version) */
   | { kind: 'unreadable' };
 
-type Node = v.GenericSchema & {
-  type: string;
-  entries?: Record<string, Node>;
-  item?: Node;
-  wrapped?: Node;
-};
-
-type Fixed = { ok: true; value: unknown } | { ok: false };
-const ok = (value: unknown): Fixed => ({ ok: true, value });
-
 const isPlainObject = (x: unknown): x is Record<string, unknown> =>
   typeof x === 'object' && x !== null && !Array.isArray(x);
 
 /** The id of a list item (records have a string `id`), or undefined. */
-const idOf = (x: unknown): string | undefined =>
-  isPlainObject(x) && typeof x.id === 'string' ? x.id : undefined;
-
-/** Lists of plain strings where a repeat means nothing but a fault. */
-const UNIQUE_TEXTS = new Set(['favs', 'kidIds']);
-
-/** Whether a schema holds, somewhere below it, a list of records with ids (duplicates to weed out). */
-const holdsIdLists = (() => {
-  const memo = new WeakMap<Node, boolean>();
-  const walk = (n: Node): boolean => {
-    const hit = memo.get(n);
-    if (hit !== undefined) return hit;
-    let out = false;
-    if (n.type === 'optional' && n.wrapped) out = walk(n.wrapped);
-    else if (n.type === 'array' && n.item) out = n.item.type.endsWith('object') || walk(n.item);
-    else if (n.entries) out = Object.values(n.entries).some(walk);
-    memo.set(n, out);
-    return out;
-  };
-  return walk;
-})();
-
-/**
- * Repairs `value` against `schema`, keeping every sound part: a broken list item is dropped,
- * a later item with an id already seen is dropped, an optional field of the wrong shape is
- * left out, and any other part of the wrong shape takes `fresh`, the fresh sample's value at
- * the same place (list items are matched to the sample's by id). Fails when a part is broken
- * and the sample has nothing for it; the caller then drops or replaces the part around it.
- */
-function repair(schema: Node, value: unknown, fresh: unknown, path: string, log: string[]): Fixed {
-  const key = path.slice(path.lastIndexOf('.') + 1);
-  switch (schema.type) {
-    case 'optional': {
-      if (value === undefined || v.is(schema, value)) return ok(value);
-      const inner = schema.wrapped ? repair(schema.wrapped, value, undefined, path, []) : null;
-      if (inner?.ok) {
-        log.push(`${path}: repaired`);
-        return inner;
-      }
-      log.push(`${path}: left out`);
-      return ok(undefined);
-    }
-    case 'object':
-    case 'loose_object': {
-      if (!isPlainObject(value)) break;
-      if (!holdsIdLists(schema) && v.is(schema, value)) return ok(value);
-      const out: Record<string, unknown> = { ...value };
-      const base = isPlainObject(fresh) ? fresh : undefined;
-      let changed = false;
-      let broken = false;
-      for (const [k, entry] of Object.entries(schema.entries ?? {})) {
-        const mark = log.length;
-        const r = repair(entry, value[k], base?.[k], `${path}.${k}`, log);
-        if (!r.ok) {
-          log.length = mark;
-          broken = true;
-          break;
-        }
-        if (r.value === value[k]) continue;
-        changed = true;
-        if (r.value === undefined) delete out[k];
-        else out[k] = r.value;
-      }
-      if (!broken) {
-        if (!changed) return ok(value);
-        if (v.is(schema, out)) return ok(out);
-      }
-      break;
-    }
-    case 'array': {
-      if (!Array.isArray(value)) break;
-      // the sample's items by id; items without an id have no counterpart
-      const byId = new Map<string, unknown>();
-      if (Array.isArray(fresh)) {
-        for (const f of fresh) {
-          const fid = idOf(f);
-          if (fid !== undefined && !byId.has(fid)) byId.set(fid, f);
-        }
-      }
-      const unique = UNIQUE_TEXTS.has(key);
-      const seen = new Set<unknown>();
-      const out: unknown[] = [];
-      let changed = false;
-      value.forEach((item, i) => {
-        const id = idOf(item) ?? (unique && typeof item === 'string' ? item : undefined);
-        if (id !== undefined && seen.has(id)) {
-          log.push(`${path}[${i}]: a repeated id, dropped (the first one stands)`);
-          changed = true;
-          return;
-        }
-        const mark = log.length;
-        const twin = id === undefined ? undefined : byId.get(id);
-        const r = schema.item ? repair(schema.item, item, twin, `${path}[${i}]`, log) : ok(item);
-        if (!r.ok) {
-          log.length = mark;
-          log.push(`${path}[${i}]: broken, dropped`);
-          changed = true;
-          return;
-        }
-        if (id !== undefined) seen.add(id);
-        if (r.value !== item) changed = true;
-        out.push(r.value);
-      });
-      // an untouched list can still fail the list's own rule (at least one activity)
-      if (v.is(schema, changed ? out : value)) return ok(changed ? out : value);
-      break;
-    }
-    default:
-      if (v.is(schema, value)) return ok(value);
-  }
-  if (fresh !== undefined && v.is(schema, fresh)) {
-    log.push(`${path}: the sample’s value`);
-    return ok(fresh);
-  }
-  return { ok: false };
+function idOf(x: unknown): string | undefined {
+  return isPlainObject(x) && typeof x.id === 'string' ? x.id : undefined;
 }
 
-const repeats = (list: readonly unknown[], key: (x: unknown) => unknown): boolean => {
-  const seen = new Set<unknown>();
-  for (const x of list) {
-    const k = key(x);
-    if (seen.has(k)) return true;
-    seen.add(k);
-  }
-  return false;
-};
+type Key = string | number;
+type Box = Record<Key, unknown>;
 
-/** Whether a sound record holds an id twice in one list (the later one must go). */
-function hasRepeats(s: DemoState): boolean {
-  const id = (x: unknown) => (x as { id: string }).id;
-  const self = (x: unknown) => x;
-  return (
-    [s.kids, s.guardians, s.reqs, s.threads, s.activities, s.centers, s.notifs].some((l) =>
-      repeats(l, id),
-    ) ||
-    repeats(s.favs, self) ||
-    s.reqs.some((r) => repeats(r.kidIds, self)) ||
-    s.threads.some((th) => repeats(th.msgs, id))
-  );
+/** The place an issue points at, as keys from the record down. */
+const keysOf = (issue: v.GenericIssue): Key[] =>
+  (issue.path ?? []).map((p) => p.key).filter((k): k is Key => typeof k !== 'object');
+
+const placeText = (keys: readonly Key[]) =>
+  `record${keys.map((k) => (typeof k === 'number' ? `[${k}]` : `.${k}`)).join('')}`;
+
+/** The same place in the fresh sample: list items are matched by id, an item without one has none. */
+function freshAt(fresh: unknown, record: unknown, keys: readonly Key[]): unknown {
+  let f = fresh;
+  let at = record;
+  for (const k of keys) {
+    if (f === undefined || typeof at !== 'object' || at === null) return undefined;
+    const here = (at as Box)[k];
+    if (Array.isArray(at)) {
+      const id = idOf(here);
+      f = id !== undefined && Array.isArray(f) ? f.find((x) => idOf(x) === id) : undefined;
+    } else f = isPlainObject(f) ? f[k] : undefined;
+    at = here;
+  }
+  return f;
+}
+
+const copyOf = <T>(x: T): T => (x === undefined ? x : (JSON.parse(JSON.stringify(x)) as T));
+
+/** The most rounds of repair a record can need (each one goes a level further up). */
+const MAX_ROUNDS = 40;
+
+/**
+ * Repairs a parsed record of this version in place, keeping every sound part. The check says
+ * where each fault is; each fault is mended as close to it as can be, and a fault that stays
+ * is mended one level further up in the next round:
+ * an optional field of the wrong shape is left out; any other part takes the fresh sample's
+ * value at the same place (list items are matched to the sample's by id);
+ * a list item that cannot be mended inside takes the sample's item of its id, else is dropped;
+ * a repeat of an earlier item is dropped, the first one stands.
+ * Returns the repairs made, or null when the record cannot be mended.
+ */
+function salvage(record: Box, fresh: unknown): string[] | null {
+  /** fields already given the sample's value */
+  const sampled = new WeakMap<object, Set<Key>>();
+  /** optional fields left out (undefined until the record is sound, then removed) */
+  const unset: [Box, Key][] = [];
+  /** list items that are the sample's item put in their place */
+  const twins = new WeakSet<object>();
+  const log = new Map<string, string>();
+  const mark = (map: WeakMap<object, Set<Key>>, box: object, k: Key) => {
+    const set = map.get(box) ?? new Set<Key>();
+    map.set(box, set);
+    if (set.has(k)) return false;
+    set.add(k);
+    return true;
+  };
+  for (let round = 0; round < MAX_ROUNDS; round++) {
+    const result = v.safeParse(RecordSchema, record);
+    if (result.success) {
+      // what was left out is gone, not present as undefined
+      for (const [box, k] of unset) if (box[k] === undefined) delete box[k];
+      return [...log].map(([at, what]) => `${at}: ${what}`);
+    }
+    const faults = result.issues.map((issue) => ({
+      keys: keysOf(issue),
+      repeat: issue.expected === REPEAT,
+      optional: issue.message === OPTIONAL,
+    }));
+    /** the places of the lists with faults inside their items: their repeats wait for those */
+    const inside = faults.filter((f) => !f.repeat).map((f) => placeText(f.keys));
+    /** items dropped this round, by list (they go at the end of the round, so indices hold) */
+    const drops = new Map<unknown[], Set<number>>();
+    /** parts replaced this round: faults below them are seen again in the next round */
+    const gone = new WeakSet<object>();
+    let acted = false;
+    for (const { keys, repeat, optional } of faults) {
+      // the containers along the place, the record first
+      const boxes: unknown[] = [record];
+      for (const k of keys) {
+        const b = boxes[boxes.length - 1];
+        boxes.push(typeof b === 'object' && b !== null ? (b as Box)[k] : undefined);
+      }
+      if (boxes.some((b) => typeof b === 'object' && b !== null && gone.has(b))) continue;
+      const isDropped = keys.some((k, i) => {
+        const list = boxes[i];
+        return Array.isArray(list) && typeof k === 'number' && drops.get(list)?.has(k);
+      });
+      if (isDropped) continue;
+      if (repeat) {
+        const listAt = placeText(keys.slice(0, -1));
+        if (inside.some((p) => p.startsWith(`${listAt}[`))) continue;
+      }
+      for (let depth = keys.length; depth > 0; depth--) {
+        const k = keys[depth - 1] as Key;
+        const box = boxes[depth - 1];
+        if (typeof box !== 'object' || box === null) break;
+        const at = placeText(keys.slice(0, depth));
+        const here = (box as Box)[k];
+        if (Array.isArray(box) && typeof k === 'number') {
+          const twin = freshAt(fresh, record, keys.slice(0, depth));
+          const isTwin = typeof here === 'object' && here !== null && twins.has(here);
+          if (!(repeat && depth === keys.length) && twin !== undefined && !isTwin) {
+            if (typeof here === 'object' && here !== null) gone.add(here);
+            const put = copyOf(twin) as object;
+            twins.add(put);
+            gone.add(put);
+            box[k] = put;
+            log.set(at, 'the sample’s item');
+          } else {
+            const set = drops.get(box) ?? new Set<number>();
+            drops.set(box, set);
+            set.add(k);
+            log.set(at, repeat && depth === keys.length ? 'a repeat, dropped' : 'dropped');
+          }
+          acted = true;
+          break;
+        }
+        if (optional && depth === keys.length && here !== undefined) {
+          (box as Box)[k] = undefined;
+          unset.push([box as Box, k]);
+          log.set(at, 'left out');
+          acted = true;
+          break;
+        }
+        const f = freshAt(fresh, record, keys.slice(0, depth));
+        if (f !== undefined && mark(sampled, box, k)) {
+          const put = copyOf(f);
+          if (typeof put === 'object' && put !== null) gone.add(put);
+          (box as Box)[k] = put;
+          log.set(at, 'the sample’s value');
+          acted = true;
+          break;
+        }
+      }
+    }
+    for (const [list, at] of drops) {
+      for (const i of [...at].sort((a, b) => b - a)) list.splice(i, 1);
+    }
+    if (!acted) return null;
+  }
+  return null;
 }
 
 /**
  * Reads a stored text. A sound record is used exactly as stored; a record of this version with
- * damaged parts keeps every sound part (see `repair`), with `fresh` supplying the sample's
+ * damaged parts keeps every sound part (see `salvage`), with `fresh` supplying the sample's
  * value wherever a part must be replaced; only a text that is no record of this version at all
  * is unreadable.
  */
@@ -330,12 +388,10 @@ export function readRecord(text: string | null | undefined, fresh: DemoState): R
   }
   if (!isPlainObject(parsed) || parsed.v !== 1) return { kind: 'unreadable' };
   // the common case, a sound record, costs one check
-  if (isRecord(parsed) && !hasRepeats(parsed)) return { kind: 'valid', s: parsed };
-  const repairs: string[] = [];
-  const r = repair(RecordSchema as Node, parsed, fresh, 'record', repairs);
-  if (!r.ok || !isRecord(r.value)) return { kind: 'unreadable' };
-  if (r.value === parsed) return { kind: 'valid', s: r.value };
-  return { kind: 'salvaged', s: r.value, repairs };
+  if (isRecord(parsed)) return { kind: 'valid', s: parsed };
+  const repairs = salvage(parsed, fresh);
+  if (repairs === null || !isRecord(parsed)) return { kind: 'unreadable' };
+  return { kind: 'salvaged', s: parsed, repairs };
 }
 
 /** The stored text as a record, used exactly as stored; null for anything that is not a sound record. */

@@ -7,6 +7,7 @@ import type {
   Kid,
   Msg,
   Notif,
+  People,
   Place,
   Req,
   Slot,
@@ -437,6 +438,9 @@ export const OTHER_KIDS: Readonly<Record<string, { name: string; age: number }>>
   k8: { name: 'Ilir', age: 11 },
   k9: { name: 'Blerta', age: 5 },
 });
+
+/** The people of the sample besides the record: the demo parent and the other parents' kids. */
+export const PEOPLE: People = deepFreeze({ parent: DEMO_PARENT, otherKids: OTHER_KIDS });
 
 type Aged<T> = Omit<T, 'at'> & { ago: number };
 

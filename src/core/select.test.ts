@@ -1,5 +1,5 @@
 import { at } from '../../test/at';
-import { freshState } from './seed';
+import { freshState, PEOPLE } from './seed';
 import {
   centerActivities,
   centerPending,
@@ -46,8 +46,8 @@ describe.each([
   const demoParent = (x: { parent: string }) => x.parent === 'Vesa Drini';
 
   test('my requests are exactly the demo parent’s, in stored order', () => {
-    expect(ids(myReqs(s))).toEqual(ids(s.reqs.filter(demoParent)));
-    expect(myReqs(s).every(demoParent)).toBe(true);
+    expect(ids(myReqs(s, PEOPLE))).toEqual(ids(s.reqs.filter(demoParent)));
+    expect(myReqs(s, PEOPLE).every(demoParent)).toBe(true);
   });
 
   test('a center’s activities include hidden ones; its requests come from any parent', () => {
@@ -72,7 +72,7 @@ test.each([
 ])(
   '%s record: my requests, the demo center’s and its pending ones',
   (_, s, mine, center, pending) => {
-    expect(new Set(ids(myReqs(s)))).toEqual(new Set(mine));
+    expect(new Set(ids(myReqs(s, PEOPLE)))).toEqual(new Set(mine));
     expect(ids(centerReqs(s, s.myCenterId))).toEqual(center);
     expect(ids(centerPending(s, s.myCenterId))).toEqual(pending);
   },
@@ -86,8 +86,8 @@ test.each([
 ] as const)(
   '%s record, %s role: its threads, unread messages and unread notifications',
   (_, role, threads, messages, notifs, s) => {
-    expect(ids(roleThreads(s, role))).toEqual(threads);
-    expect(unreadMessages(s, role)).toBe(messages);
+    expect(ids(roleThreads(s, role, PEOPLE))).toEqual(threads);
+    expect(unreadMessages(s, role, PEOPLE)).toBe(messages);
     expect(roleNotifs(s, role).every((n) => n.to === role)).toBe(true);
     expect(unreadNotifs(s, role)).toBe(notifs);
   },

@@ -1,10 +1,13 @@
 // Role-scoped views of the record. Each name has one meaning everywhere: "my" is always the
 // demo parent's, a center's things are always named with the center they belong to.
 import { isMine } from './ops';
-import type { Activity, DemoState, Notif, Req, Role, Thread } from './types';
+import type { Activity, DemoState, Notif, People, Req, Role, Thread } from './types';
+
+type Parent = Pick<People, 'parent'>;
 
 /** The demo parent's requests, in stored order (the newest sent from the app first). */
-export const myReqs = (s: Pick<DemoState, 'reqs'>): Req[] => s.reqs.filter(isMine);
+export const myReqs = (s: Pick<DemoState, 'reqs'>, people: Parent): Req[] =>
+  s.reqs.filter((r) => isMine(r, people));
 
 /** A center's activities, hidden ones included, in stored order. */
 export const centerActivities = (s: Pick<DemoState, 'activities'>, centerId: string): Activity[] =>
@@ -21,17 +24,23 @@ export const centerPending = (s: DemoState, centerId: string): Req[] =>
   centerReqs(s, centerId).filter((r) => r.status === 'pending');
 
 /** The conversations a role sees: the demo parent's for the parent, the demo center's for the center. */
-export const roleThreads = (s: DemoState, role: Role): Thread[] =>
+export const roleThreads = (s: DemoState, role: Role, people: Parent): Thread[] =>
   role === 'parent'
-    ? s.threads.filter(isMine)
+    ? s.threads.filter((t) => isMine(t, people))
     : s.threads.filter((t) => t.centerId === s.myCenterId);
 
-const count = (n: number | undefined): number =>
-  typeof n === 'number' && Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+/**
+ * A conversation's number of unread messages as every screen shows it: a whole number, 0 for
+ * anything that is not a count above 0 (a stored record may hold 1.5 or -2).
+ */
+export const unreadOf = (t: Pick<Thread, 'unread'>): number => {
+  const n = t.unread;
+  return typeof n === 'number' && Number.isFinite(n) && n >= 1 ? Math.floor(n) : 0;
+};
 
-/** The number of unread messages over a role's conversations. */
-export const unreadMessages = (s: DemoState, role: Role): number =>
-  roleThreads(s, role).reduce((n, t) => n + count(t.unread), 0);
+/** The number of unread messages over a role's conversations (the sum of their rows' counts). */
+export const unreadMessages = (s: DemoState, role: Role, people: Parent): number =>
+  roleThreads(s, role, people).reduce((n, t) => n + unreadOf(t), 0);
 
 /** The notifications for a role, newest first as stored. */
 export const roleNotifs = (s: DemoState, role: Role): Notif[] =>

@@ -447,3 +447,92 @@ describe('timers', () => {
     expect(ours.every((h) => cleared.has(h as never))).toBe(true);
   });
 });
+
+describe('a stored record that had to be repaired is told of, once', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const seed = freshState(0);
+  const kid = { ...at(seed.kids, 0), id: 'x1', name: 'Mira' };
+  const activity = { ...at(seed.activities, 0), id: 'n1', title: 'Ours' };
+  const thread = { ...at(seed.threads, 0), id: 'x9', centerId: 'c5' };
+  /** The sample with one more kid, activity and conversation of the user's own, damaged by `fn`. */
+  const damaged = (fn: (r: Lists) => void) => {
+    const r = JSON.parse(
+      JSON.stringify({
+        ...seed,
+        kids: [...seed.kids, kid],
+        activities: [activity, ...seed.activities],
+        threads: [thread, ...seed.threads],
+      }),
+    );
+    fn(r);
+    return JSON.stringify(r);
+  };
+  const last = (list: Rec[]) => at(list, list.length - 1);
+
+  // each of these drops the kid, the activity or the conversation the user made
+  test.each<[string, (r: Lists) => void, keyof Lists]>([
+    ['a kid’s age stored as text', (r) => (last(r.kids).age = '4'), 'kids'],
+    ['a kid without a school', (r) => delete last(r.kids).school, 'kids'],
+    ['a kid whose busy week is not a list', (r) => (last(r.kids).busy = {}), 'kids'],
+    ['a kid whose colour is null', (r) => (last(r.kids).color = null), 'kids'],
+    ['a kid stored twice under one id', (r) => (last(r.kids).id = 'k1'), 'kids'],
+    ['a kid that is null', (r) => (r.kids[2] = null as never), 'kids'],
+    ['an activity of an unknown category', (r) => (at(r.activities, 0).cat = 'golf'), 'activities'],
+    ['an activity whose slots are text', (r) => (at(r.activities, 0).slots = 'Mon'), 'activities'],
+    ['an activity without a price', (r) => delete at(r.activities, 0).price, 'activities'],
+    ['an activity stored twice under one id', (r) => (at(r.activities, 0).id = 'a2'), 'activities'],
+    ['a conversation whose messages are not a list', (r) => (at(r.threads, 0).msgs = 3), 'threads'],
+    ['a conversation with a numeric center', (r) => (at(r.threads, 0).centerId = 5), 'threads'],
+    ['a conversation stored twice under one id', (r) => (at(r.threads, 0).id = 't2'), 'threads'],
+  ])('%s: the rest is kept, the user is told, and the copy is kept', async (_, fn, list) => {
+    const text = damaged(fn);
+    const { store, storage } = await start(text);
+    const s = store().s;
+    // the sound parts are all there; the damaged item alone is gone
+    expect(s.kids.map((k) => k.id)).toEqual(list === 'kids' ? ['k1', 'k2'] : ['k1', 'k2', 'x1']);
+    expect(s.activities).toHaveLength(list === 'activities' ? 14 : 15);
+    expect(s.threads).toHaveLength(list === 'threads' ? 3 : 4);
+    expect(store().toastMsg).toBe(KEEP_TEXTS.repaired);
+    expect(await store().keptCopy()).toBe(text);
+    await idle();
+    expect(storage.data.get(BACKUP_KEY)).toBe(text);
+
+    // the next start reads the repaired record: nothing more to tell; the copy is still offered
+    const again = await start(undefined, storage);
+    expect(again.store().toastMsg).toBeNull();
+    expect(await again.store().keptCopy()).toBe(text);
+  });
+
+  test.each([
+    ['text that is not JSON', '{"v":1,'],
+    ['another version', JSON.stringify({ ...seed, v: 2 })],
+  ])('%s replaced by the sample is told as well', async (_, text) => {
+    const { store } = await start(text);
+    expect(store().toastMsg).toBe(KEEP_TEXTS.repaired);
+    expect(await store().keptCopy()).toBe(text);
+  });
+
+  test.each([
+    ['nothing stored', undefined],
+    ['a sound record', JSON.stringify(seed)],
+  ])('%s: nothing is told and there is no copy', async (_, text) => {
+    const { store } = await start(text);
+    expect(store().toastMsg).toBeNull();
+    expect(await store().keptCopy()).toBeNull();
+  });
+
+  test('a damaged record read at once (the web) is told too', async () => {
+    const text = damaged((r) => (last(r.kids).age = '4'));
+    const storage = memoryStorage({ [STORAGE_KEY]: text });
+    const { store } = await renderWithStore(<></>, {
+      storage: { ...storage, peekItem: (key: string) => storage.data.get(key) ?? null },
+    });
+    expect(store().s.kids).toHaveLength(2);
+    expect(store().toastMsg).toBe(KEEP_TEXTS.repaired);
+  });
+});
+
+type Rec = Record<string, unknown>;
+type Lists = { kids: Rec[]; activities: Rec[]; threads: Rec[] };

@@ -13,12 +13,12 @@ import {
 import { deviceStorage } from './deviceStorage';
 import * as ops from './ops';
 import { Keeper, KEEP_TEXTS, type IdleScheduler, type Replay } from './keeper';
-import { STORAGE_KEY, type KeyValueStore } from './persist';
+import { BACKUP_KEY, STORAGE_KEY, type KeyValueStore } from './persist';
 import { matchFor, type KidSelection, type Match } from './rules';
-import { freshState } from './seed';
+import { freshState, PEOPLE } from './seed';
 import { translate, type StringKey } from './strings';
 import type { CatKey } from './theme';
-import type { Activity, Center, DemoState, Notif, ReqType, Role } from './types';
+import type { Activity, Center, DemoState, Notif, People, ReqType, Role } from './types';
 
 export type Update = DemoState | ((s: DemoState) => DemoState);
 
@@ -29,8 +29,15 @@ export type Store = {
   set: (update: Update) => void;
   /** the store's clock, in epoch milliseconds; screens read the time from here */
   now: () => number;
+  /** the demo parent and the other parents' kids, for the views of the record (select.ts) */
+  people: People;
   /** shows a short message at the bottom of the screen (read it through `useOverlay`) */
   toast: (text: string) => void;
+  /**
+   * The original text of a stored record that could not be read as it was and was repaired
+   * or replaced (kept under a second key), or null when there is none.
+   */
+  keptCopy: () => Promise<string | null>;
   center: (id: string) => Center;
   activity: (id: string) => Activity;
   toggleFav: (activityId: string) => void;
@@ -131,9 +138,18 @@ export function StoreProvider({
     new Map<ReturnType<typeof setTimeout>, ((s: DemoState) => boolean) | undefined>(),
   );
   const keeperRef = useRef<Keeper | null>(null);
+  /** whether the user was told that a damaged record was repaired (once per store) */
+  const repairTold = useRef(false);
+  /** settles once the stored record has been read (or the read has failed) */
+  const [readDone] = useState(() => {
+    let settle = () => {};
+    const settled = new Promise<void>((resolve) => (settle = resolve));
+    return { settled, settle };
+  });
 
   const core = useMemo(() => {
     const env: ops.Env = {
+      ...PEOPLE,
       now: () => deps.now(),
       random: () => deps.random(),
       role: () => sRef.current.role,
@@ -200,6 +216,7 @@ export function StoreProvider({
       const times: number[] = [];
       const draws: number[] = [];
       const taped: ops.Env = {
+        ...env,
         now: () => (times.push(env.now()), times.at(-1)!),
         random: () => (draws.push(env.random()), draws.at(-1)!),
         role: env.role,
@@ -209,6 +226,7 @@ export function StoreProvider({
         let i = 0;
         let j = 0;
         const again = op(base, {
+          ...env,
           now: () => (i < times.length ? times[i++]! : env.now()),
           random: () => (j < draws.length ? draws[j++]! : env.random()),
           role: env.role,
@@ -247,12 +265,31 @@ export function StoreProvider({
     opening.taken = true;
     const keeper = first ? opening.keeper : keeperFor();
     keeperRef.current = keeper;
-    if (first && opening.got !== undefined) keeper.resume();
-    else {
+    // A stored record that had to be repaired or replaced is told of once, whenever it is read.
+    const tellRepair = () => {
+      const kind = keeper.lastRead?.kind;
+      if (repairTold.current || (kind !== 'salvaged' && kind !== 'unreadable')) return;
+      repairTold.current = true;
+      core.showToast(KEEP_TEXTS.repaired);
+    };
+    hooks.current = {
+      tell: (text) => core.showToast(text),
+      adopt: (next) => {
+        core.replace(next);
+        tellRepair();
+      },
+    };
+    if (first && opening.got !== undefined) {
+      keeper.resume();
+      tellRepair();
+      readDone.settle();
+    } else {
       void keeper.start().then((got) => {
         if (!alive) return;
         core.replace(got);
         setReady(true);
+        tellRepair();
+        readDone.settle();
       });
     }
     // Whatever is pending is written before the app goes to the background or the page is hidden.
@@ -281,7 +318,7 @@ export function StoreProvider({
       if (keeperRef.current === keeper) keeperRef.current = null;
       core.cancelAll();
     };
-  }, [core, keeperFor, opening]);
+  }, [core, keeperFor, opening, readDone]);
 
   const toast = useCallback(
     (text: string) => {
@@ -301,6 +338,17 @@ export function StoreProvider({
     const key = (...parts: unknown[]) => JSON.stringify(parts);
     return {
       now: () => env.now(),
+      people: PEOPLE,
+      keptCopy: async () => {
+        await readDone.settled;
+        const kept = keeperRef.current?.keptText;
+        if (kept != null) return kept;
+        try {
+          return await deps.storage.getItem(BACKUP_KEY);
+        } catch {
+          return null;
+        }
+      },
       set: (update: Update) => {
         if (typeof update !== 'function') return core.commit(update);
         // a change of the screens' own: made again as it is on a record from another tab
@@ -349,7 +397,7 @@ export function StoreProvider({
         ),
       markRead: (role: Role) => run((s) => ops.markRead(s, role), 'idempotent'),
     };
-  }, [core, seedBase]);
+  }, [core, deps, readDone, seedBase]);
 
   const value = useMemo<Store>(
     () => ({

@@ -16,6 +16,8 @@ export {
   optional,
   picklist,
   pipe,
+  rawCheck,
+  safeParse,
   string,
 } from 'valibot';
-export type { GenericSchema } from 'valibot';
+export type { GenericIssue, GenericSchema, InferOutput } from 'valibot';

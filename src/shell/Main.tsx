@@ -54,7 +54,7 @@ function routeScreen<N extends RouteName>(
 
 /** The one frame of the app: the shown tab or the top pushed screen, the tab bar and overlays. */
 export function Main({ tabs: tabScreens, routes }: MainProps) {
-  const { s, ready, t } = useStore();
+  const { s, ready, t, people } = useStore();
   const insets = useSafeAreaInsets();
   const [frame, setFrame] = useState<Frame>(START);
   // The back handler always sees the latest frame and role.
@@ -111,7 +111,7 @@ export function Main({ tabs: tabScreens, routes }: MainProps) {
   }, [routes, tabScreens]);
 
   const place = useMemo(() => ({ tab: frame.selected, stack: frame.stack }), [frame]);
-  const begun = useWebHistory({ ready, s, place, showPlace });
+  const begun = useWebHistory({ ready, s, people, place, showPlace });
 
   /** The hardware back button; true when the press was used. */
   const back = useCallback((): boolean => {
@@ -149,7 +149,7 @@ export function Main({ tabs: tabScreens, routes }: MainProps) {
   }, [back]);
 
   const tabs = TAB_SETS[s.role];
-  const badges = useMemo(() => tabBadges(s, s.role), [s]);
+  const badges = useMemo(() => tabBadges(s, s.role, people), [s, people]);
   const labelOf = useCallback(
     (tab: TabDef) => ('key' in tab.label ? t(tab.label.key) : tab.label.text),
     [t],

@@ -1,4 +1,4 @@
-import { freshState } from '../core/seed';
+import { freshState, PEOPLE } from '../core/seed';
 import type { DemoState, Role } from '../core/types';
 import {
   backChain,
@@ -92,7 +92,7 @@ describe('placeOf: what an opened address shows', () => {
     ['/nowhere', 'parent', { tab: 'discover', stack: [] }],
     ['/calendar', 'center', { tab: 'overview', stack: [] }],
   ])('%s (%s)', (address, role, place) => {
-    expect(placeOf(address, as(role), role)).toEqual(place);
+    expect(placeOf(address, as(role), role, PEOPLE)).toEqual(place);
   });
 
   test('keepShown cuts the stack at the first screen that shows nothing', () => {
@@ -101,8 +101,11 @@ describe('placeOf: what an opened address shows', () => {
       tab: 'calendar',
       stack: [{ name: 'favs' }, { name: 'activity', id: 'a3' }, { name: 'center', id: 'c2' }],
     };
-    expect(keepShown(p, gone, 'parent')).toEqual({ tab: 'calendar', stack: [{ name: 'favs' }] });
-    expect(keepShown(p, s, 'parent')).toBe(p);
+    expect(keepShown(p, gone, 'parent', PEOPLE)).toEqual({
+      tab: 'calendar',
+      stack: [{ name: 'favs' }],
+    });
+    expect(keepShown(p, s, 'parent', PEOPLE)).toBe(p);
   });
 });
 

@@ -1,5 +1,5 @@
 import { centerActivities, roleThreads } from '../core/select';
-import type { DemoState, Role } from '../core/types';
+import type { DemoState, People, Role } from '../core/types';
 import type { Route, RouteName, TabKey } from './routes';
 import { defaultTab, shownTab, TAB_SETS } from './tabs';
 
@@ -82,14 +82,14 @@ export const homeTab = (route: Route, role: Role): TabKey => HOME[route.name][ro
  * conversation exists (a conversation of the role's own), and only the center edits, and
  * only its own activities.
  */
-export function routeShows(route: Route, s: DemoState, role: Role): boolean {
+export function routeShows(route: Route, s: DemoState, role: Role, people: People): boolean {
   switch (route.name) {
     case 'activity':
       return s.activities.some((a) => a.id === route.id);
     case 'center':
       return s.centers.some((c) => c.id === route.id);
     case 'chat':
-      return roleThreads(s, role).some((t) => t.id === route.id);
+      return roleThreads(s, role, people).some((t) => t.id === route.id);
     case 'edit':
       return (
         role === 'center' &&
@@ -101,10 +101,10 @@ export function routeShows(route: Route, s: DemoState, role: Role): boolean {
 }
 
 /** The place an address opens: its screen over its tab, else the tab's root, else the default. */
-export function placeOf(path: string, s: DemoState, role: Role): Place {
+export function placeOf(path: string, s: DemoState, role: Role, people: People): Place {
   const named = parseAddress(path, role);
   if (named && 'tab' in named) return { tab: named.tab, stack: [] };
-  if (named && routeShows(named.route, s, role)) {
+  if (named && routeShows(named.route, s, role, people)) {
     return { tab: homeTab(named.route, role), stack: [named.route] };
   }
   // A screen that shows nothing here: the root of the tab it would sit over.
@@ -113,8 +113,8 @@ export function placeOf(path: string, s: DemoState, role: Role): Place {
 }
 
 /** The place with every pushed screen from the first one that shows nothing cut off. */
-export function keepShown(p: Place, s: DemoState, role: Role): Place {
-  const bad = p.stack.findIndex((r) => !routeShows(r, s, role));
+export function keepShown(p: Place, s: DemoState, role: Role, people: People): Place {
+  const bad = p.stack.findIndex((r) => !routeShows(r, s, role, people));
   return bad < 0 ? p : { tab: p.tab, stack: p.stack.slice(0, bad) };
 }
 

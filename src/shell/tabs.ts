@@ -1,6 +1,6 @@
 import { centerPending, myReqs, unreadMessages } from '../core/select';
 import type { StringKey } from '../core/strings';
-import type { DemoState, Role } from '../core/types';
+import type { DemoState, People, Role } from '../core/types';
 import { CENTER_TABS, PARENT_TABS, type TabKey } from './routes';
 
 export type TabIcon = 'search' | 'calendar' | 'inbox' | 'chat' | 'user' | 'grid' | 'list' | 'home';
@@ -40,15 +40,19 @@ export const shownTab = (role: Role, selected: TabKey): TabKey =>
   TAB_SETS[role].some((t) => t.key === selected) ? selected : defaultTab(role);
 
 /** The numbers on the tabs of a role; tabs without a number are left out. */
-export function tabBadges(s: DemoState, role: Role): Partial<Record<TabKey, number>> {
+export function tabBadges(
+  s: DemoState,
+  role: Role,
+  people: People,
+): Partial<Record<TabKey, number>> {
   if (role === 'parent') {
     return {
-      requests: myReqs(s).filter((r) => r.status === 'pending').length,
-      messages: unreadMessages(s, 'parent'),
+      requests: myReqs(s, people).filter((r) => r.status === 'pending').length,
+      messages: unreadMessages(s, 'parent', people),
     };
   }
   return {
     crequests: centerPending(s, s.myCenterId).length,
-    messages: unreadMessages(s, 'center'),
+    messages: unreadMessages(s, 'center', people),
   };
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import type { DemoState } from '../core/types';
+import type { DemoState, People } from '../core/types';
 import type { Place } from './address';
 import { WebHistory, type HistoryHost } from './webHistory';
 
@@ -40,16 +40,18 @@ const onWeb = () =>
 export function useWebHistory({
   ready,
   s,
+  people,
   place,
   showPlace,
 }: {
   ready: boolean;
   s: DemoState;
+  people: People;
   place: Place;
   /** shows a place; `opening` for the address the page was opened at, which waits for nothing */
   showPlace: (p: Place, opening?: boolean) => void;
 }): boolean {
-  const [web] = useState(() => (onWeb() ? new WebHistory(browserHost(), showPlace) : null));
+  const [web] = useState(() => (onWeb() ? new WebHistory(browserHost(), showPlace, people) : null));
   // The opening place is known once the record is read; the frame starts there.
   const [begun, setBegun] = useState(web === null);
   if (web && ready && !begun) {

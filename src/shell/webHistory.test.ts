@@ -1,4 +1,4 @@
-import { freshState } from '../core/seed';
+import { freshState, PEOPLE } from '../core/seed';
 import type { DemoState } from '../core/types';
 import type { Place } from './address';
 import type { Route } from './routes';
@@ -81,10 +81,14 @@ const c2: Route = { name: 'center', id: 'c2' };
 /** The frame over a fake browser: shows what the history moves to, and writes every change. */
 function frame(b: ReturnType<typeof fakeBrowser>, s: DemoState = fresh) {
   const shown: Place[] = [];
-  const h: WebHistory = new WebHistory(b.host, (p) => {
-    shown.push(p);
-    h.show(p);
-  });
+  const h: WebHistory = new WebHistory(
+    b.host,
+    (p) => {
+      shown.push(p);
+      h.show(p);
+    },
+    PEOPLE,
+  );
   const go = (p: Place) => {
     shown.push(p);
     h.show(p);

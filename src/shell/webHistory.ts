@@ -1,4 +1,4 @@
-import type { DemoState, Role } from '../core/types';
+import type { DemoState, People, Role } from '../core/types';
 import { backChain, keepShown, type Place, placeAddress, placeOf } from './address';
 import { defaultTab } from './tabs';
 
@@ -49,6 +49,8 @@ export class WebHistory {
     private readonly host: HistoryHost,
     /** shows a place the browser moved to */
     private readonly showPlace: (p: Place) => void,
+    /** whose conversations the addresses of chats may name */
+    private readonly people: People,
   ) {}
 
   /** Takes the latest record. */
@@ -78,10 +80,10 @@ export class WebHistory {
       place = { tab: defaultTab(role), stack: [] };
       this.start = { chain: [], guard: false };
     } else {
-      place = placeOf(location.pathname, s, role);
+      place = placeOf(location.pathname, s, role, this.people);
       this.start = { chain: [], guard: true };
     }
-    return keepShown(place, s, role);
+    return keepShown(place, s, role, this.people);
   }
 
   /** Listens to the browser; a page opened afresh gets the guard in place of its entry. */
@@ -157,7 +159,7 @@ export class WebHistory {
     }
     const { s, role } = this.read();
     this.chain = backChain(state.place, role).slice(0, state.i + 1);
-    const place = keepShown(state.place, s, role);
+    const place = keepShown(state.place, s, role, this.people);
     this.showPlace(place);
     this.show(place);
   }

@@ -90,7 +90,7 @@ const SessionRow = memo(function SessionRow({ row, first, last }: RowProps) {
 
 /** The demo center's dashboard. */
 export function Overview({ nav }: OverviewProps) {
-  const { s, center, activity, set, now } = useStore();
+  const { s, center, activity, set, now, people } = useStore();
   const c = center(s.myCenterId);
   const space = usePageSpace(true);
   const { activities, myCenterId } = s;
@@ -104,7 +104,7 @@ export function Overview({ nav }: OverviewProps) {
     const pend = reqs.filter((r) => r.status === 'pending');
     return { pending: pend, fig: figures(acts, reqs, pend) };
   }, [s, acts]);
-  const unread = unreadMessages(s, 'center');
+  const unread = unreadMessages(s, 'center', people);
   const latest = pending[0];
 
   const toParent = useCallback(() => {

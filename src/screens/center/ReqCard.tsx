@@ -10,11 +10,11 @@ export type ReqCardProps = { id: string };
 
 /** One booking request to the center: who asks for which kids, for what, and the answer. */
 export const ReqCard = memo(function ReqCard({ id }: ReqCardProps) {
-  const { s, activity, answer, toast, now } = useStore();
+  const { s, activity, answer, toast, now, people } = useStore();
   const r = s.reqs.find((q) => q.id === id);
   if (!r) return null;
   const a = activity(r.activityId);
-  const kids = r.kidIds.map((k) => kidName(s, k)).join(' & ');
+  const kids = r.kidIds.map((k) => kidName(s, people, k)).join(' & ');
   const pending = r.status === 'pending';
 
   return (

@@ -41,7 +41,7 @@ export type ActivityDetailProps = { id: string; nav: Nav };
 
 /** Everything about one activity, and where a request for it starts. */
 export function ActivityDetail({ id, nav }: ActivityDetailProps) {
-  const { s, activity, center, toggleFav, toast, request, openThread } = useStore();
+  const { s, activity, center, toggleFav, toast, request, openThread, people } = useStore();
   const parent = s.role === 'parent';
   const insets = useSafeAreaInsets();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -51,7 +51,7 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
   const k = catOf(a.cat);
   const { kids: fitting, fit } = matchFor(a, s, 'all');
   const fav = s.favs.includes(a.id);
-  const mine = myReqs(s).filter((r) => r.activityId === a.id);
+  const mine = myReqs(s, people).filter((r) => r.activityId === a.id);
   const n = seedOf(a.id);
 
   const onFav = () => {

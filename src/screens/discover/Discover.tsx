@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import {
   C,
   countText,
-  DEMO_PARENT,
   hourOf,
   unreadNotifs,
   useStore,
@@ -120,7 +119,7 @@ function whenIn(part: Pick<LaterPart<never>, 'whenReady'>, show: () => void): vo
 
 /** The parent's first tab: activities that suit the chosen kids, nearest first. */
 export function Discover({ nav }: { nav: Nav }) {
-  const { s: state, t, toggleFav, now } = useStore();
+  const { s: state, t, toggleFav, now, people } = useStore();
   const space = usePageSpace(true);
 
   const [sel, setSel] = useState<KidSelection>('all');
@@ -157,7 +156,7 @@ export function Discover({ nav }: { nav: Nav }) {
 
   const count = activeFilterCount(filters);
   const unread = unreadNotifs(state, 'parent') > 0;
-  const greeting = `${t(greetingKey(hourOf(now())))}, ${kids.length ? DEMO_PARENT.first : ''}`;
+  const greeting = `${t(greetingKey(hourOf(now())))}, ${kids.length ? people.parent.first : ''}`;
 
   const open = useCallback((id: string) => nav.push({ name: 'activity', id }), [nav]);
   const openSheet = () =>

@@ -31,15 +31,17 @@ export type RequestSheetProps = {
  * type, the picks and the note survive closing and reopening the sheet.
  */
 export function RequestSheet({ open, onClose, activityId, onSent, request }: RequestSheetProps) {
-  const { s, activity } = useStore();
+  const { s, activity, people } = useStore();
   const a = activity(activityId);
   const fits = (k: Kid) => ageOk(a, [k]);
 
   const [type, setType] = useState<ReqType>('trial');
   // a kid who already waits on this very request cannot be picked again
-  const waiting = alreadyRequested(s, a.id, type);
+  const waiting = alreadyRequested(s, people, a.id, type);
   const [picks, setPicks] = useState<string[]>(() => {
-    const first = s.kids.find((k) => fits(k) && !alreadyRequested(s, a.id, 'trial').has(k.id));
+    const first = s.kids.find(
+      (k) => fits(k) && !alreadyRequested(s, people, a.id, 'trial').has(k.id),
+    );
     return first ? [first.id] : [];
   });
   const [note, setNote] = useState('');

@@ -25,7 +25,7 @@ export type CalendarProps = { nav: Nav };
 
 /** The family week: a day's agenda and the week grid, for everyone or one kid. */
 export function Calendar({ nav }: CalendarProps) {
-  const { s, t, now } = useStore();
+  const { s, t, now, people } = useStore();
   // The dates follow the clock: taken anew on every build.
   const week = weekOf(now());
   const [picked, setFilter] = useState<KidFilter>('all');
@@ -35,8 +35,8 @@ export function Calendar({ nav }: CalendarProps) {
   const { reqs, activities, centers, kids, familyBusy } = s;
   const filter = kidFilterOf(s, picked);
   const entries = useMemo(
-    () => calendarEntries({ reqs, activities, centers, kids }, filter),
-    [reqs, activities, centers, kids, filter],
+    () => calendarEntries({ reqs, activities, centers, kids }, filter, people),
+    [reqs, activities, centers, kids, filter, people],
   );
   const counts = useMemo(() => dayCounts(entries), [entries]);
   const agenda = useMemo(() => agendaOf(entries, day), [entries, day]);

@@ -2,8 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { at } from '../../../test/at';
 import { recordingNav, renderWithStore } from '../../../test/render';
+import { KEEP_TEXTS } from '../../core/keeper';
+import { offerFile } from '../../core/offerFile';
+import { BACKUP_KEY, STORAGE_KEY } from '../../core/persist';
 import { freshState } from '../../core/seed';
-import { Profile } from './Profile';
+import { memoryStorage } from '../../../test/memoryStorage';
+import { KEPT_FILE, Profile } from './Profile';
+
+jest.mock('../../core/offerFile', () => ({ offerFile: jest.fn(() => Promise.resolve()) }));
 
 // fake timers: a press takes no real time, and no toast or write runs out during a test
 beforeEach(() => jest.useFakeTimers());
@@ -242,5 +248,47 @@ describe('reset and delete restore the sample, and nothing answers afterwards', 
     expect(at(later.threads, 0).msgs).toHaveLength(at(fresh.threads, 0).msgs.length);
     expect(later.notifs).toEqual(s.notifs);
     expect(store().banner).toBeNull();
+  });
+});
+
+describe('the kept copy of a record that could not be read', () => {
+  const offered = jest.mocked(offerFile);
+  beforeEach(() => offered.mockClear());
+  const kept = () => screen.queryByRole('button', { name: 'Download the kept copy' });
+
+  test('with no kept copy there is nothing to download', async () => {
+    await show();
+    expect(btn('Privacy & data (GDPR)')).toBeOnTheScreen();
+    expect(kept()).toBeNull();
+  });
+
+  test('a record repaired at start: told, and its original offered as a file', async () => {
+    const damaged = JSON.stringify({ ...freshState(0), kids: 'none' });
+    const { user, store } = await renderWithStore(<Profile nav={recordingNav()} />, {
+      stored: damaged,
+    });
+    expect(store().toastMsg).toBe(KEEP_TEXTS.repaired);
+    await user.press(btn('Download the kept copy'));
+    expect(offered).toHaveBeenCalledWith(KEPT_FILE, damaged, 'application/json');
+  });
+
+  test('after a restart the copy kept under the second key is still offered', async () => {
+    const storage = memoryStorage({
+      [STORAGE_KEY]: JSON.stringify(freshState(0)),
+      [BACKUP_KEY]: '{"v":1,"kids":',
+    });
+    const { user, store } = await renderWithStore(<Profile nav={recordingNav()} />, { storage });
+    expect(store().toastMsg).toBeNull();
+    await user.press(btn('Download the kept copy'));
+    expect(offered).toHaveBeenCalledWith(KEPT_FILE, '{"v":1,"kids":', 'application/json');
+  });
+
+  test('a copy that cannot be saved here is told', async () => {
+    offered.mockRejectedValueOnce(new Error('no sharing on this device'));
+    const { user, store } = await renderWithStore(<Profile nav={recordingNav()} />, {
+      stored: '{not json',
+    });
+    await user.press(btn('Download the kept copy'));
+    expect(store().toastMsg).toBe("Couldn't save the copy on this device.");
   });
 });

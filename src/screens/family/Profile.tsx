@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import {
   type Kid,
   type Lang,
 } from '../../core';
+import { offerFile } from '../../core/offerFile';
 import type { Nav } from '../../shell/routes';
 import {
   Avatar,
@@ -48,6 +49,24 @@ import {
 
 export type ProfileProps = { nav: Nav };
 
+/** The name the kept copy of a damaged record is offered under. */
+export const KEPT_FILE = 'nubo-kept-copy.json';
+
+/** The kept copy of a stored record that could not be read, once storage has answered. */
+function useKeptCopy(keptCopy: () => Promise<string | null>): string | null {
+  const [kept, setKept] = useState<string | null>(null);
+  useEffect(() => {
+    let alive = true;
+    void keptCopy().then((text) => {
+      if (alive) setKept(text);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [keptCopy]);
+  return kept;
+}
+
 /** Names can be long; the field keeps a whole pasted name, the screen cuts it when drawing. */
 const NAME_MAX = 5000;
 
@@ -59,13 +78,20 @@ const LANGS: { key: Lang; label: string; a11y: string }[] = [
 /** Who is signed in, the family, the settings and the demo's own controls. */
 export function Profile({ nav }: ProfileProps) {
   const store = useStore();
-  const { s, t, set, toast, reset } = store;
+  const { s, t, set, toast, reset, keptCopy } = store;
   const insets = useSafeAreaInsets();
+  const kept = useKeptCopy(keptCopy);
 
   const [kidOpen, setKidOpen] = useState(false);
   const [guardianOpen, setGuardianOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
 
+  const onKept = () => {
+    if (kept === null) return;
+    offerFile(KEPT_FILE, kept, 'application/json').catch(() =>
+      toast("Couldn't save the copy on this device."),
+    );
+  };
   const onDelete = () => {
     setDeleteOpen(false);
     reset();
@@ -224,6 +250,16 @@ export function Profile({ nav }: ProfileProps) {
                 chevron
                 onPress={() => toast('Data export emailed (demo)')}
               />
+              {kept !== null ? (
+                <Row
+                  icon="inbox"
+                  rule
+                  title="Download the kept copy"
+                  sub="Saved data that could not be read, as it was"
+                  chevron
+                  onPress={onKept}
+                />
+              ) : null}
             </View>
           </Card>
         </Section>

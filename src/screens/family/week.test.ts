@@ -1,6 +1,6 @@
 import { myReq } from '../../../test/fixtures';
 import { at } from '../../../test/at';
-import { freshState } from '../../core/seed';
+import { freshState, PEOPLE } from '../../core/seed';
 import type { DemoState, Req } from '../../core/types';
 import {
   agendaLine,
@@ -20,7 +20,7 @@ const THU = new Date(2026, 11, 17, 15, 0).getTime();
 const seed = () => freshState(THU);
 
 const titles = (s: DemoState, filter: string, day: number) =>
-  weekView(s, filter, day).agenda.map((e) => `${e.activity.title} ${e.kid.name}`);
+  weekView(s, filter, day, PEOPLE).agenda.map((e) => `${e.activity.title} ${e.kid.name}`);
 
 const mine = (over: Partial<Req>): Req => myReq({ activityId: 'a1', at: THU, ...over });
 
@@ -58,7 +58,7 @@ describe('weekOf', () => {
 
 describe('calendar entries over the sample record', () => {
   test('three sessions: two booked on Saturday, one pending trial on Thursday', () => {
-    const e = calendarEntries(seed(), 'all');
+    const e = calendarEntries(seed(), 'all', PEOPLE);
     expect(
       e.map((x) => [x.activity.id, x.kid.name, x.slot.day, x.slot.start, x.pending, x.type]),
     ).toEqual([
@@ -126,7 +126,7 @@ describe('calendar entries from changed records', () => {
       ['a1 Lule 1', 'a1 Lule 3'],
     ],
   ])('%s', (_, change, want) => {
-    const e = calendarEntries(change(seed()), 'all');
+    const e = calendarEntries(change(seed()), 'all', PEOPLE);
     expect(e.map((x) => `${x.activity.id} ${x.kid.name} ${x.slot.day}`)).toEqual(want);
     expect(new Set(e.map((x) => x.key)).size).toBe(e.length);
   });
@@ -137,7 +137,11 @@ describe('calendar entries from changed records', () => {
       ...s,
       reqs: s.reqs.map((r) => (r.id === 'r3' ? { ...r, status: 'accepted' as const } : r)),
     };
-    expect(calendarEntries(accepted, 'all').map((e) => e.pending)).toEqual([false, false, false]);
+    expect(calendarEntries(accepted, 'all', PEOPLE).map((e) => e.pending)).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   test('sessions with equal starts keep their list order; earlier starts first', () => {
@@ -153,7 +157,7 @@ describe('calendar entries from changed records', () => {
       activities: [timed('late', 900), timed('early1', 600), timed('early2', 600), ...s.activities],
       reqs: ['late', 'early1', 'early2'].map((id, i) => mine({ id: `q${i}`, activityId: id })),
     };
-    expect(agendaOf(calendarEntries(rec, 'all'), 2).map((e) => e.activity.id)).toEqual([
+    expect(agendaOf(calendarEntries(rec, 'all', PEOPLE), 2).map((e) => e.activity.id)).toEqual([
       'early1',
       'early2',
       'late',
@@ -161,8 +165,8 @@ describe('calendar entries from changed records', () => {
   });
 
   test('a record without activities or centers shows an empty week', () => {
-    expect(calendarEntries({ ...seed(), activities: [] }, 'all')).toEqual([]);
-    expect(calendarEntries({ ...seed(), centers: [] }, 'all')).toEqual([]);
+    expect(calendarEntries({ ...seed(), activities: [] }, 'all', PEOPLE)).toEqual([]);
+    expect(calendarEntries({ ...seed(), centers: [] }, 'all', PEOPLE)).toEqual([]);
   });
 });
 
@@ -201,7 +205,7 @@ describe('the week grid', () => {
   });
 
   const sum = (s: DemoState, filter: string) =>
-    gridBlocks(s, calendarEntries(s, filter), filter).map(
+    gridBlocks(s, calendarEntries(s, filter, PEOPLE), filter).map(
       (b) =>
         `${b.kind} ${b.day} ${Math.round(b.top)}-${Math.round(b.bottom)}${b.text ? ` ${b.text}` : ''}`,
     );
@@ -235,13 +239,13 @@ describe('the week grid', () => {
     const s = seed();
     const early = { ...at(s.activities, 0), id: 'e', slots: [{ day: 1, start: 420, end: 540 }] };
     const rec = { ...s, activities: [early, ...s.activities], reqs: [mine({ activityId: 'e' })] };
-    const v = weekView(rec, 'all', 1);
+    const v = weekView(rec, 'all', 1, PEOPLE);
     expect(v.agenda).toHaveLength(1);
     expect(v.blocks.filter((b) => b.kind === 'pending')).toEqual([]);
   });
 
   const lanes = (s: DemoState) =>
-    gridBlocks(s, calendarEntries(s, 'all'), 'all')
+    gridBlocks(s, calendarEntries(s, 'all', PEOPLE), 'all')
       .filter((b) => b.kind === 'booked' || b.kind === 'pending')
       .map((b) => `${b.day} ${b.text} ${b.lane}/${b.lanes}`);
 
@@ -273,15 +277,17 @@ describe('the week grid', () => {
     const many = Array.from({ length: 5000 }, (_, i) =>
       mine({ id: `m${i}`, activityId: 'a13', kidIds: i % 2 ? ['k1'] : ['k2', 'k1'] }),
     );
-    const blocks = gridBlocks(s, calendarEntries({ ...s, reqs: many }, 'all'), 'all').filter(
-      (b) => b.kind === 'pending',
-    );
+    const blocks = gridBlocks(
+      s,
+      calendarEntries({ ...s, reqs: many }, 'all', PEOPLE),
+      'all',
+    ).filter((b) => b.kind === 'pending');
     const a13 = s.activities.find((a) => a.id === 'a13')!;
     expect(blocks).toHaveLength(a13.slots.length);
     expect(blocks.map((b) => b.text)).toEqual(a13.slots.map(() => 'B L · Chess'));
     // the agenda and the day strip count each kid's session once, however often requested
     const day = at(a13.slots, 0).day;
-    const v = weekView({ ...s, reqs: many }, 'all', day);
+    const v = weekView({ ...s, reqs: many }, 'all', day, PEOPLE);
     expect(v.agenda.map((e) => e.kid.name)).toEqual(['Bardh', 'Lule']);
     expect(v.counts[day]).toBe(2);
   });
@@ -289,7 +295,11 @@ describe('the week grid', () => {
   test("a session's text starts with the whole first character of the kid's name", () => {
     const s = seed();
     const kids = s.kids.map((k, i) => (i === 0 ? { ...k, name: '  🦊 Fox' } : k));
-    const blocks = gridBlocks({ ...s, kids }, calendarEntries({ ...s, kids }, 'all'), 'all');
+    const blocks = gridBlocks(
+      { ...s, kids },
+      calendarEntries({ ...s, kids }, 'all', PEOPLE),
+      'all',
+    );
     expect(blocks.find((b) => b.kind === 'booked')?.text).toBe('🦊 · Art');
   });
 });

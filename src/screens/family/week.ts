@@ -10,6 +10,7 @@ import {
   type Center,
   type DemoState,
   type Kid,
+  type People,
   type ReqType,
   type Slot,
 } from '../../core';
@@ -84,7 +85,11 @@ export function kidFilterOf(s: Pick<DemoState, 'kids'>, filter: KidFilter): KidF
  * same kid in the same slot of the same activity, as booked or as waiting, by a request of the
  * same type) is listed once, however many requests repeat it.
  */
-export function calendarEntries(s: EntrySource, filter: KidFilter): CalEntry[] {
+export function calendarEntries(
+  s: EntrySource,
+  filter: KidFilter,
+  people: Pick<People, 'parent'>,
+): CalEntry[] {
   const [firstActivity] = s.activities;
   const [firstCenter] = s.centers;
   if (!firstActivity || !firstCenter) return [];
@@ -97,7 +102,7 @@ export function calendarEntries(s: EntrySource, filter: KidFilter): CalEntry[] {
 
   const out: CalEntry[] = [];
   const seen = new Set<string>();
-  myReqs(s).forEach((r, ri) => {
+  myReqs(s, people).forEach((r, ri) => {
     if (r.status === 'declined') return;
     const activity = acts.get(r.activityId) ?? firstActivity;
     const center = centers.get(activity.centerId) ?? firstCenter;
@@ -294,9 +299,10 @@ export function weekView(
   s: EntrySource & Pick<DemoState, 'familyBusy'>,
   filter: KidFilter,
   day: number,
+  people: Pick<People, 'parent'>,
 ) {
   const f = kidFilterOf(s, filter);
-  const entries = calendarEntries(s, f);
+  const entries = calendarEntries(s, f, people);
   return {
     filter: f,
     entries,

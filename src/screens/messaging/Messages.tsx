@@ -15,12 +15,12 @@ export type MessagesProps = {
 
 /** The active role's conversations, for both roles. */
 export function Messages({ nav, role: given }: MessagesProps) {
-  const { s, t, center, now } = useStore();
+  const { s, t, center, now, people } = useStore();
   const role = given ?? s.role;
   const { threads } = s;
   const rows = useMemo(
-    () => roleThreads(s, role).map((th) => threadRow(th, role, center)),
-    [threads, role, center], // eslint-disable-line react-hooks/exhaustive-deps
+    () => roleThreads(s, role, people).map((th) => threadRow(th, role, center)),
+    [threads, role, center, people], // eslint-disable-line react-hooks/exhaustive-deps
   );
   const at = now();
   const open = useCallback((id: string) => nav.push({ name: 'chat', id }), [nav]);

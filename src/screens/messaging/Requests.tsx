@@ -12,11 +12,11 @@ export type RequestsProps = { nav: Nav };
 
 /** The trial and place requests the demo parent sent, with a filter by status. */
 export function Requests({ nav }: RequestsProps) {
-  const { s, t, activity, center, now } = useStore();
+  const { s, t, activity, center, now, people } = useStore();
   const [filter, setFilter] = useState<ReqFilter>('all');
 
   const { reqs } = s;
-  const mine = useMemo(() => myReqs(s), [reqs]); // eslint-disable-line react-hooks/exhaustive-deps
+  const mine = useMemo(() => myReqs(s, people), [reqs, people]); // eslint-disable-line react-hooks/exhaustive-deps
   const rows = useMemo(
     () => reqRows(s, filterReqs(mine, filter), { activity, center }),
     [s, mine, filter, activity, center],

@@ -1,5 +1,6 @@
 import { C, CATS, type DemoState, type Req, type Thread } from '../../core';
-import { freshState } from '../../core/seed';
+import { freshState, PEOPLE } from '../../core/seed';
+import { unreadMessages } from '../../core/select';
 import { at } from '../../../test/at';
 import { myReq } from '../../../test/fixtures';
 import {
@@ -183,4 +184,22 @@ it('the safety note names what each role can block', () => {
     'Tap the flag on any message to report it. You can block a center from the ⋯ menu.',
   );
   expect(safetyNote('center')).toContain('block a user from');
+});
+
+describe('the unread count', () => {
+  // what a stored record may hold: a fraction, below 0, huge, a count below 1
+  test.each([[1.5], [-2], [0.4], [2.9999], [1e21], [3], [0], [undefined]])(
+    'of %p is the same number on the row and on the tab badge',
+    (unread) => {
+      const s: DemoState = {
+        ...sample,
+        threads: sample.threads.map((th) => (th.id === 't1' ? { ...th, unread } : th)),
+      };
+      const rows = s.threads
+        .filter((th) => th.parent === PEOPLE.parent.name)
+        .map((th) => threadRow(th, 'parent', look.center).unread);
+      expect(rows.every((n) => Number.isInteger(n) && n >= 0)).toBe(true);
+      expect(unreadMessages(s, 'parent', PEOPLE)).toBe(rows.reduce((a, b) => a + b, 0));
+    },
+  );
 });

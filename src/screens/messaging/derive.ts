@@ -3,6 +3,7 @@ import {
   catOf,
   kidsText,
   trimVisible,
+  unreadOf,
   type Activity,
   type Center,
   type DemoState,
@@ -109,7 +110,7 @@ export function threadRow(
     color,
     at: last && Number.isFinite(last.at) ? last.at : null,
     preview,
-    unread: typeof t.unread === 'number' && t.unread > 0 ? t.unread : 0,
+    unread: unreadOf(t),
   };
 }
 
