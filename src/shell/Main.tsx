@@ -84,7 +84,8 @@ export function Main({ tabs: tabScreens, routes }: MainProps) {
           apply(f);
           return null;
         }
-        // A file that cannot be fetched still opens the screen, which tries again.
+        // A file that cannot be fetched still opens the screen, which says so and offers to
+        // try again.
         return wait.then(
           () => apply(f),
           () => apply(f),
