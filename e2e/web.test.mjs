@@ -2,7 +2,7 @@
 // failed request, the app working offline after one visit, and a new export taking over, never
 // at the cost of what is being typed.
 import assert from 'node:assert/strict';
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -173,11 +173,23 @@ describe('offline', () => {
 
 /**
  * Makes the next export of the app in `dir`: a main bundle of another name, and its worker
- * (the screens loaded later have files of their own beside it). Resolves to both bundles' names.
+ * (the screens loaded later have files of their own beside it; with `later`, theirs is
+ * replaced by one of another name too). Resolves to both main bundles' names.
  */
-async function nextExport(dir) {
+async function nextExport(dir, { later = false } = {}) {
   const js = join(dir, '_expo/static/js/web');
   const index = join(dir, 'index.html');
+  if (later) {
+    const files = await readdir(js);
+    const was = files.find((f) => /^later-[0-9a-f]+\.js$/.test(f));
+    const now = 'later-00000000000000000000000000000002.js';
+    for (const f of files.filter((name) => name.startsWith('index-'))) {
+      const text = await readFile(join(js, f), 'utf8');
+      if (text.includes(was)) await writeFile(join(js, f), text.replaceAll(was, now));
+    }
+    await writeFile(join(js, now), await readFile(join(js, was), 'utf8'));
+    await rm(join(js, was));
+  }
   const old = /\/web\/(index-[0-9a-f]+\.js)"/.exec(await readFile(index, 'utf8'))[1];
   const next = old.replace(/-[0-9a-f]+\.js$/, '-00000000000000000000000000000001.js');
   await writeFile(join(js, next), (await readFile(join(js, old), 'utf8')) + '\n// next\n');
@@ -292,5 +304,32 @@ describe('updates', () => {
     assert.deepEqual(typingErrors, []);
     assert.deepEqual(idle.failed, [], 'failed requests');
     assertClean(idle);
+  });
+  test('with no worker, a screen whose file went with the old export loads the new one on Try again', async () => {
+    const dir = await copyOfExport();
+    const served = await startApp({ dist: dir });
+    const p = await openPage(new URL('/icon.svg', served.url).href, {
+      browsing: { serviceWorkers: 'block' },
+    });
+    const { page, context } = p;
+    // The later screens' file does not come in the first seconds (the connection drops)…
+    let cut = true;
+    await context.route(
+      (u) => /\/later-[0-9a-f]+\.js$/.test(u.pathname),
+      (route) => (cut ? route.abort('internetdisconnected') : route.continue()),
+    );
+    await page.goto(served.url);
+    await discoverTab(page).waitFor();
+    // … and meanwhile the next export replaces this one, that file and all.
+    const { next } = await nextExport(dir, { later: true });
+    cut = false;
+    await page.getByRole('tab', { name: 'Calendar', exact: true }).click();
+    await page.getByRole('heading', { name: "Couldn't load this screen" }).waitFor();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await runs(page, next);
+    await page.getByText('Week at a glance').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/calendar');
+    assert.deepEqual(p.pageErrors.map(String), []);
+    assert.deepEqual(p.offsite, []);
   });
 });

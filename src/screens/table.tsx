@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { C } from '../core';
 import type { LaterFailedProps } from '../ui';
+import { fetchAgain } from '../shell/newVersion';
 import type { Nav, RouteScreens, TabScreens } from '../shell/routes';
 import { LoadFailed } from './common';
 import { Discover } from './discover';
@@ -25,11 +26,11 @@ const fromLater = <P extends { nav: Nav }>(
 ) => laterFile.part(pick, { Fallback: Blank, Failed });
 
 function TabFailed({ retry }: LaterFailedProps) {
-  return <LoadFailed retry={retry} />;
+  return <LoadFailed retry={() => void fetchAgain(retry)} />;
 }
 
 function RouteFailed({ retry, nav }: LaterFailedProps & { nav: Nav }) {
-  return <LoadFailed retry={retry} back={nav.pop} />;
+  return <LoadFailed retry={() => void fetchAgain(retry)} back={nav.pop} />;
 }
 
 const tab = <P extends { nav: Nav }>(pick: (m: LaterScreens) => ComponentType<P>) =>

@@ -96,6 +96,48 @@ export class NewVersion {
 /** The browser's reload, in one place so that a test can watch it. */
 export const browserPage = { reload: (): void => window.location.reload() };
 
+/** The paths of the app's first bundle files named by a page's script tags. */
+const BUNDLE = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/g;
+
+/**
+ * Whether the page now served (its text) belongs to another build than this page, whose own
+ * first bundle files are `own`: it names first bundle files, and not these ones. An answer that
+ * names none (an error page, a captive portal) tells nothing.
+ */
+export function isOtherBuild(own: readonly string[], served: string): boolean {
+  const names = [...served.matchAll(BUNDLE)].map((m) => m[1] ?? '');
+  if (names.length === 0) return false;
+  return names.length !== own.length || names.some((n) => !own.includes(n));
+}
+
+/**
+ * Whether the server (or the service worker) now serves another build of the app than the one
+ * this page runs: the files of the screens loaded later went with the old one, so only a reload
+ * can bring them. False wherever the page cannot be asked for.
+ */
+async function otherBuildServed(): Promise<boolean> {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return false;
+  const own = [...document.querySelectorAll('script[src]')]
+    .map((el) => new URL((el as HTMLScriptElement).src, document.baseURI).pathname)
+    .filter((path) => /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(path));
+  try {
+    const res = await fetch('/', { cache: 'no-store' });
+    return res.ok && isOtherBuild(own, await res.text());
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * "Try again" on a screen whose code could not be fetched: where another build has replaced
+ * this page's, the page loads anew (at the screen's own address), unless something is being
+ * edited; else the code is fetched again.
+ */
+export async function fetchAgain(retry: () => void): Promise<void> {
+  if ((await otherBuildServed()) && !isEditing(editingIn(document))) browserPage.reload();
+  else retry();
+}
+
 type Hooked = Record<typeof NEW_VERSION_HOOK, (() => void) | undefined>;
 
 /**

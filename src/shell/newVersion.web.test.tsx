@@ -15,7 +15,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** What the page's script does when a newer worker takes the page over. */
 const newVersionArrives = () =>
-  act(() => (window as unknown as Record<string, () => void>)[NEW_VERSION_HOOK]());
+  act(() => (window as unknown as Record<string, () => void>)[NEW_VERSION_HOOK]!());
 
 const NOTHING = { focused: false, filled: false, sheet: false };
 
