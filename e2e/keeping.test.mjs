@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 
 import {
   assertClean,
+  axeViolations,
   closeAll,
   openPage,
   readRecord,
@@ -208,6 +209,7 @@ test('a screen whose code cannot be fetched says so in the frame, and opens once
   await page.getByRole('tab', { name: 'Calendar', exact: true, selected: true }).waitFor();
   await page.waitForTimeout(400); // the screen's fade-in, for the picture
   await shot(page, 'keeping-screen-not-loaded');
+  assert.deepEqual(await axeViolations(page), []);
 
   // The rest of the app keeps working.
   await page.getByRole('tab', { name: 'Discover', exact: true }).click();
