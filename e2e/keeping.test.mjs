@@ -1,15 +1,17 @@
 // Nothing the user did is lost: a change right before a reload, two tabs of the app (a late
 // storage event, a change not yet written when the other tab's record comes in, two editors on
 // one activity, a reset in the other tab), a damaged record, storage that refuses to read or to
-// write, and a title too long to lay out.
+// write, a title too long to lay out, and a screen whose code cannot be fetched.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import {
   assertClean,
+  axeViolations,
   closeAll,
   openPage,
   readRecord,
+  shot,
   startApp,
   STORAGE_KEY,
   waitForRecord,
@@ -324,4 +326,46 @@ test('an activity with a title of 100 000 letters opens promptly', async () => {
   const p = await openPage(`${app.url}/activity/a1`, { storage: { [STORAGE_KEY]: long } });
   await p.page.getByRole('button', { name: 'Request a trial or place' }).waitFor({ timeout: 5000 });
   assertClean(p);
+});
+
+test('a screen whose code cannot be fetched says so in the frame, and opens once it can be', async () => {
+  // No service worker yet (a first visit), and the later screens' file cut off.
+  const p = await openPage(new URL('/icon.svg', app.url).href, {
+    browsing: { serviceWorkers: 'block' },
+  });
+  const { page, context } = p;
+  let cut = true;
+  await context.route(
+    (u) => /\/later-[0-9a-f]+\.js$/.test(u.pathname),
+    (route) => (cut ? route.abort('internetdisconnected') : route.continue()),
+  );
+  await page.goto(app.url);
+  const failed = page.getByRole('heading', { name: "Couldn't load this screen" });
+  const calendar = page.getByRole('tab', { name: 'Calendar', exact: true });
+  await calendar.click();
+  await failed.waitFor();
+  await page.getByRole('tab', { name: 'Calendar', exact: true, selected: true }).waitFor();
+  await page.waitForTimeout(400); // the screen's fade-in, for the picture
+  await shot(page, 'keeping-screen-not-loaded');
+  assert.deepEqual(await axeViolations(page), []);
+
+  // The rest of the app keeps working.
+  await page.getByRole('tab', { name: 'Discover', exact: true }).click();
+  await page.getByRole('button', { name: 'Save to favourites' }).first().waitFor();
+  await calendar.click();
+  await failed.waitFor();
+
+  cut = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByText('Week at a glance').waitFor();
+  assert.equal(await failed.count(), 0);
+  await page.getByRole('tab', { name: 'Calendar', exact: true, selected: true }).waitFor();
+
+  // Only the fetches that were cut off complained.
+  assert.deepEqual(
+    p.consoleErrors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED')),
+    [],
+  );
+  assert.deepEqual(p.pageErrors.map(String), []);
+  assert.deepEqual(p.offsite, []);
 });

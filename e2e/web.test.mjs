@@ -1,7 +1,8 @@
 // The web app as a browser keeps it: the page's icons and manifest, a first load with no
-// failed request, the app working offline after one visit, and a new export taking over.
+// failed request, the app working offline after one visit, and a new export taking over, never
+// at the cost of what is being typed.
 import assert from 'node:assert/strict';
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -170,43 +171,70 @@ describe('offline', () => {
   });
 });
 
+/**
+ * Makes the next export of the app in `dir`: a main bundle of another name, and its worker
+ * (the screens loaded later have files of their own beside it; with `later`, theirs is
+ * replaced by one of another name too). Resolves to both main bundles' names.
+ */
+async function nextExport(dir, { later = false } = {}) {
+  const js = join(dir, '_expo/static/js/web');
+  const index = join(dir, 'index.html');
+  if (later) {
+    const files = await readdir(js);
+    const was = files.find((f) => /^later-[0-9a-f]+\.js$/.test(f));
+    const now = 'later-00000000000000000000000000000002.js';
+    for (const f of files.filter((name) => name.startsWith('index-'))) {
+      const text = await readFile(join(js, f), 'utf8');
+      if (text.includes(was)) await writeFile(join(js, f), text.replaceAll(was, now));
+    }
+    await writeFile(join(js, now), await readFile(join(js, was), 'utf8'));
+    await rm(join(js, was));
+  }
+  const old = /\/web\/(index-[0-9a-f]+\.js)"/.exec(await readFile(index, 'utf8'))[1];
+  const next = old.replace(/-[0-9a-f]+\.js$/, '-00000000000000000000000000000001.js');
+  await writeFile(join(js, next), (await readFile(join(js, old), 'utf8')) + '\n// next\n');
+  await rm(join(js, old));
+  await writeFile(index, (await readFile(index, 'utf8')).replace(old, next));
+  await writeServiceWorker(dir);
+  return { old, next };
+}
+
+/** The name of the main bundle the page runs. */
+const bundleOf = (page) =>
+  page.evaluate(() => document.querySelector('script[src*="/web/index-"]')?.getAttribute('src'));
+
+/** Waits until the page runs the bundle of that name. */
+const runs = (page, name) =>
+  page.waitForFunction(
+    (n) => document.querySelector('script[src*="/web/index-"]')?.src.endsWith(n),
+    name,
+    { timeout: 15_000 },
+  );
+
 describe('updates', () => {
-  let dir;
+  const dirs = [];
   after(async () => {
-    if (dir) await rm(dir, { recursive: true, force: true });
+    for (const dir of dirs) await rm(dir, { recursive: true, force: true });
   });
+  async function copyOfExport() {
+    const dir = await mkdtemp(join(tmpdir(), 'nubo-update-'));
+    dirs.push(dir);
+    await cp(DIST, dir, { recursive: true });
+    return dir;
+  }
 
   test('a new export takes over the cache and the open page', async () => {
-    dir = await mkdtemp(join(tmpdir(), 'nubo-update-'));
-    await cp(DIST, dir, { recursive: true });
+    const dir = await copyOfExport();
     const served = await startApp({ dist: dir });
     const p = await firstVisit(served.url);
     const { page } = p;
-
-    // The next export: a main bundle of another name, and its worker (the screens loaded
-    // later have files of their own beside it).
-    const js = join(dir, '_expo/static/js/web');
-    const index = join(dir, 'index.html');
-    const old = /\/web\/(index-[0-9a-f]+\.js)"/.exec(await readFile(index, 'utf8'))[1];
-    const next = old.replace(/-[0-9a-f]+\.js$/, '-00000000000000000000000000000001.js');
-    await writeFile(join(js, next), (await readFile(join(js, old), 'utf8')) + '\n// next\n');
-    await rm(join(js, old));
-    await writeFile(index, (await readFile(index, 'utf8')).replace(old, next));
-    await writeServiceWorker(dir);
+    const { old, next } = await nextExport(dir);
 
     // The reload meets the old worker, which finds the new one; that one takes over and the
     // page reloads once more by itself, now from the new export.
     await page.reload();
-    const bundle = () =>
-      page.evaluate(() =>
-        document.querySelector('script[src*="/web/index-"]')?.getAttribute('src'),
-      );
-    await page.waitForFunction(
-      (name) => document.querySelector('script[src*="/web/index-"]')?.src.endsWith(name),
-      next,
-      { timeout: 15_000 },
-    );
-    assert.ok((await bundle()).endsWith(next));
+    await runs(page, next);
+    assert.ok((await bundleOf(page)).endsWith(next));
     await discoverTab(page).waitFor();
     const cached = await page.evaluate(async () => {
       const urls = [];
@@ -222,5 +250,86 @@ describe('updates', () => {
     assert.ok(!cached.some((u) => u.endsWith(old)), 'the old bundle is gone from the cache');
     assert.deepEqual(p.failed, [], 'failed requests');
     assertClean(p);
+  });
+
+  test('a new export never throws away what is typed or an open sheet: those tabs take it at their next move', async () => {
+    const dir = await copyOfExport();
+    const served = await startApp({ dist: dir });
+    const idle = await firstVisit(served.url);
+    const typing = await idle.context.newPage();
+    const typingErrors = [];
+    typing.on('pageerror', (e) => typingErrors.push(String(e)));
+    await typing.goto(served.url);
+    const search = typing.getByLabel('Search', { exact: true });
+    await search.fill('chess');
+    // A third tab has a sheet open.
+    const sheet = await idle.context.newPage();
+    await sheet.goto(served.url);
+    await sheet.getByRole('button', { name: 'Filters', exact: true }).click();
+    await sheet.getByRole('dialog').waitFor();
+    for (const page of [typing, sheet]) {
+      await page.evaluate(() =>
+        navigator.serviceWorker.addEventListener('controllerchange', () => {
+          window.__takenOver = true;
+        }),
+      );
+    }
+    const { old, next } = await nextExport(dir);
+
+    // The update is looked for (as the next load of any tab would), and the new worker takes
+    // over both tabs: the one where nothing is being edited loads the new export at once.
+    await idle.page.evaluate(() =>
+      navigator.serviceWorker.getRegistration().then((r) => r.update()),
+    );
+    await runs(idle.page, next);
+    await discoverTab(idle.page).waitFor();
+    for (const page of [typing, sheet]) {
+      await page.waitForFunction(() => window.__takenOver === true, null, { timeout: 15_000 });
+    }
+    // A grace period in which a reload would have begun: the typed text and the sheet are
+    // still there, on the same pages.
+    await typing.waitForTimeout(1000);
+    for (const page of [typing, sheet]) {
+      assert.equal(await page.evaluate(() => window.__takenOver), true, 'the same page');
+      assert.ok((await bundleOf(page)).endsWith(old));
+    }
+    assert.equal(await search.inputValue(), 'chess');
+    assert.equal(await sheet.getByRole('dialog').count(), 1);
+
+    // The next move loads the new export, at the place it goes to.
+    await typing.getByRole('tab', { name: 'Calendar', exact: true }).click();
+    await runs(typing, next);
+    await typing.getByRole('tab', { name: 'Calendar', exact: true, selected: true }).waitFor();
+    assert.equal(new URL(typing.url()).pathname, '/calendar');
+    assert.deepEqual(typingErrors, []);
+    assert.deepEqual(idle.failed, [], 'failed requests');
+    assertClean(idle);
+  });
+  test('with no worker, a screen whose file went with the old export loads the new one on Try again', async () => {
+    const dir = await copyOfExport();
+    const served = await startApp({ dist: dir });
+    const p = await openPage(new URL('/icon.svg', served.url).href, {
+      browsing: { serviceWorkers: 'block' },
+    });
+    const { page, context } = p;
+    // The later screens' file does not come in the first seconds (the connection drops)…
+    let cut = true;
+    await context.route(
+      (u) => /\/later-[0-9a-f]+\.js$/.test(u.pathname),
+      (route) => (cut ? route.abort('internetdisconnected') : route.continue()),
+    );
+    await page.goto(served.url);
+    await discoverTab(page).waitFor();
+    // … and meanwhile the next export replaces this one, that file and all.
+    const { next } = await nextExport(dir, { later: true });
+    cut = false;
+    await page.getByRole('tab', { name: 'Calendar', exact: true }).click();
+    await page.getByRole('heading', { name: "Couldn't load this screen" }).waitFor();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await runs(page, next);
+    await page.getByText('Week at a glance').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/calendar');
+    assert.deepEqual(p.pageErrors.map(String), []);
+    assert.deepEqual(p.offsite, []);
   });
 });

@@ -2,10 +2,13 @@
 // head tags that name them, and a service worker that precaches the whole export.
 //
 // Updates: the worker takes over at once (skipWaiting, clientsClaim) and deletes what the
-// previous export left behind, and a page that was already run by an older worker reloads
-// once when the new one takes over, so it never mixes old code with the new cache. The
-// worker is looked for again on every load, which is when an update can arrive, so that
-// reload comes within moments of opening the app, before anything has been typed.
+// previous export left behind. The worker is looked for again on every load, which is when an
+// update can arrive, and then takes over every open page of the app. A page run by an older
+// worker (from its load on, or since a first visit's worker took it over) has to load anew, so
+// that it never mixes old code with the new cache, but never at the cost of what is being
+// typed: the page's script hands the news to the app (src/shell/newVersion.ts), which reloads
+// at once where nothing is being edited and else at the user's next move to another screen;
+// before the app runs, the script reloads by itself.
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
@@ -36,14 +39,20 @@ export function manifest({ icons, gallery = false }) {
   };
 }
 
+/** The function the app sets on `window` to take the news of a newer version (newVersion.ts). */
+export const NEW_VERSION_HOOK = '__nuboNewVersion';
+
 // Registers the worker from the page itself, so no app bundle (native or Jest) ever sees it.
 const REGISTER = `<script>
 if ('serviceWorker' in navigator) {
-  var sw = navigator.serviceWorker, wasRun = !!sw.controller, reloaded = false;
+  var sw = navigator.serviceWorker, run = !!sw.controller, told = false;
   sw.addEventListener('controllerchange', function () {
-    if (!wasRun || reloaded) return;
-    reloaded = true;
-    location.reload();
+    // A page opened with no worker is taken over by the first one, of its own version.
+    if (!run) { run = true; return; }
+    if (told) return;
+    told = true;
+    var app = window.${NEW_VERSION_HOOK};
+    if (typeof app === 'function') app(); else location.reload();
   });
   addEventListener('load', function () { sw.register('/${SW_FILE}').catch(function () {}); });
 }

@@ -12,6 +12,7 @@ import {
   Cover,
   Field,
   ClearButton,
+  Empty,
   FormLabel,
   FadeIn,
   Grad,
@@ -31,7 +32,7 @@ import {
   Page,
   PhoneColumn,
 } from '../ui';
-import { Empty, Row, Sheet, Stepper, TiranaMap, Toggle, TopBar, type MapPin } from '../ui/more';
+import { Row, Sheet, Stepper, TiranaMap, Toggle, TopBar, type MapPin } from '../ui/more';
 
 const KINDS: readonly BtnKind[] = ['coral', 'teal', 'ink', 'ghost', 'soft', 'danger'];
 const KIND_ICON: Record<BtnKind, IconName> = {

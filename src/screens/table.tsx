@@ -2,7 +2,10 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { C } from '../core';
-import type { RouteScreens, TabScreens } from '../shell/routes';
+import type { LaterFailedProps } from '../ui';
+import { fetchAgain } from '../shell/newVersion';
+import type { Nav, RouteScreens, TabScreens } from '../shell/routes';
+import { LoadFailed } from './common';
 import { Discover } from './discover';
 import { laterFile } from './laterFile';
 
@@ -14,10 +17,26 @@ export function preloadScreens(): void {
 /**
  * A screen of the later file: drawn at once once the file is in; before that the frame waits
  * for the file with the screen before in view, and where nothing could wait (an address
- * opened directly) the page's background shows until the file is in.
+ * opened directly) the page's background shows until the file is in. Where the file could not
+ * be fetched, the screen says so and offers to try again (a pushed screen also the way back).
  */
-const fromLater = <P extends object>(pick: (m: LaterScreens) => ComponentType<P>) =>
-  laterFile.part(pick, Blank);
+const fromLater = <P extends { nav: Nav }>(
+  pick: (m: LaterScreens) => ComponentType<P>,
+  Failed: ComponentType<P & LaterFailedProps>,
+) => laterFile.part(pick, { Fallback: Blank, Failed });
+
+function TabFailed({ retry }: LaterFailedProps) {
+  return <LoadFailed retry={() => void fetchAgain(retry)} />;
+}
+
+function RouteFailed({ retry, nav }: LaterFailedProps & { nav: Nav }) {
+  return <LoadFailed retry={() => void fetchAgain(retry)} back={nav.pop} />;
+}
+
+const tab = <P extends { nav: Nav }>(pick: (m: LaterScreens) => ComponentType<P>) =>
+  fromLater(pick, TabFailed);
+const route = <P extends { nav: Nav }>(pick: (m: LaterScreens) => ComponentType<P>) =>
+  fromLater(pick, RouteFailed);
 
 type LaterScreens = Awaited<ReturnType<typeof laterFile.load>>;
 
@@ -28,26 +47,26 @@ function Blank() {
 /** The screen of every tab; the app hands this table to the frame. */
 export const TAB_SCREENS: TabScreens = {
   discover: Discover,
-  calendar: fromLater((m) => m.Calendar),
-  requests: fromLater((m) => m.Requests),
-  messages: fromLater((m) => m.Messages),
-  profile: fromLater((m) => m.Profile),
-  overview: fromLater((m) => m.Overview),
-  crequests: fromLater((m) => m.CenterRequests),
-  cactivities: fromLater((m) => m.CenterActivities),
-  cprofile: fromLater((m) => m.CenterProfile),
+  calendar: tab((m) => m.Calendar),
+  requests: tab((m) => m.Requests),
+  messages: tab((m) => m.Messages),
+  profile: tab((m) => m.Profile),
+  overview: tab((m) => m.Overview),
+  crequests: tab((m) => m.CenterRequests),
+  cactivities: tab((m) => m.CenterActivities),
+  cprofile: tab((m) => m.CenterProfile),
 };
 
 /** The screen of every pushed route. */
 export const ROUTE_SCREENS: RouteScreens = {
-  activity: fromLater((m) => m.ActivityDetail),
-  center: fromLater((m) => m.CenterPage),
-  chat: fromLater((m) => m.Chat),
-  edit: fromLater((m) => m.ActivityEditor),
-  auth: fromLater((m) => m.Auth),
-  apply: fromLater((m) => m.Apply),
-  notifs: fromLater((m) => m.Notifications),
-  favs: fromLater((m) => m.Favourites),
+  activity: route((m) => m.ActivityDetail),
+  center: route((m) => m.CenterPage),
+  chat: route((m) => m.Chat),
+  edit: route((m) => m.ActivityEditor),
+  auth: route((m) => m.Auth),
+  apply: route((m) => m.Apply),
+  notifs: route((m) => m.Notifications),
+  favs: route((m) => m.Favourites),
 };
 
 const s = StyleSheet.create({ blank: { flex: 1, backgroundColor: C.bg } });

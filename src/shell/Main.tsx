@@ -29,6 +29,7 @@ import type {
 import { TabBar } from './TabBar';
 import { defaultTab, shownTab, TAB_SETS, tabBadges, type TabDef } from './tabs';
 import { Toast } from './Toast';
+import { useNewVersion } from './newVersion';
 import { isOfferedBack, useWebHistory } from './useWebHistory';
 
 type Frame = { selected: TabKey; stack: Route[]; count: number };
@@ -66,6 +67,10 @@ export function Main({ tabs: tabScreens, routes }: MainProps) {
   // A move to a screen whose code is still on its way waits for it, so the screen before stays
   // in view until the next one can be drawn whole; later moves wait their turn behind it.
   const queue = useRef<Promise<unknown> | null>(null);
+  // A newer version of the web app that came while something was being edited is loaded at
+  // the next move, at the place the move goes to.
+  const update = useNewVersion();
+  const reloadAfterMove = useRef(false);
   const { nav, showPlace } = useMemo(() => {
     const apply = (f: (fr: Frame) => Omit<Frame, 'count'>) =>
       setFrame((fr) => {
@@ -79,12 +84,18 @@ export function Main({ tabs: tabScreens, routes }: MainProps) {
     };
     const step = (f: (fr: Frame) => Omit<Frame, 'count'>) => {
       const go = (): Promise<void> | null => {
+        if (update.atMove()) {
+          reloadAfterMove.current = true;
+          apply(f);
+          return null;
+        }
         const wait = screenOf(f(latest.current.frame)).whenReady?.() ?? null;
         if (!wait) {
           apply(f);
           return null;
         }
-        // A file that cannot be fetched still opens the screen, which tries again.
+        // A file that cannot be fetched still opens the screen, which says so and offers to
+        // try again.
         return wait.then(
           () => apply(f),
           () => apply(f),
@@ -108,10 +119,15 @@ export function Main({ tabs: tabScreens, routes }: MainProps) {
     const show = (p: Place, opening = false) =>
       (opening ? apply : step)(() => ({ selected: p.tab, stack: p.stack }));
     return { nav: moves, showPlace: show };
-  }, [routes, tabScreens]);
+  }, [routes, tabScreens, update]);
 
   const place = useMemo(() => ({ tab: frame.selected, stack: frame.stack }), [frame]);
-  const begun = useWebHistory({ ready, s, people, place, showPlace });
+  const { begun, afterWrite } = useWebHistory({ ready, s, people, place, showPlace });
+  useEffect(() => {
+    if (!reloadAfterMove.current) return;
+    reloadAfterMove.current = false;
+    afterWrite(() => update.reload());
+  }, [frame, afterWrite, update]);
 
   /** The hardware back button; true when the press was used. */
   const back = useCallback((): boolean => {

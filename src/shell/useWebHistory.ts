@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import type { DemoState, People } from '../core/types';
@@ -34,8 +34,9 @@ const onWeb = () =>
  * On the web, ties the frame's place to the browser's address and history: the page opens on
  * the place its address (or, after a reload, its history entry) names, every change of place
  * is written to the history, and the browser's Back and Forward show the place they reach.
- * Elsewhere it does nothing. Returns false until the opening place is known (the frame stays
- * blank until then).
+ * Elsewhere it does nothing. Returns `begun`, false until the opening place is known (the
+ * frame stays blank until then), and `afterWrite`, which calls a function once the address and
+ * the history show the place last drawn (elsewhere at once).
  */
 export function useWebHistory({
   ready,
@@ -50,7 +51,7 @@ export function useWebHistory({
   place: Place;
   /** shows a place; `opening` for the address the page was opened at, which waits for nothing */
   showPlace: (p: Place, opening?: boolean) => void;
-}): boolean {
+}): { begun: boolean; afterWrite: (fn: () => void) => void } {
   const [web] = useState(() => (onWeb() ? new WebHistory(browserHost(), showPlace, people) : null));
   // The opening place is known once the record is read; the frame starts there.
   const [begun, setBegun] = useState(web === null);
@@ -73,5 +74,6 @@ export function useWebHistory({
     if (begun) web?.show({ tab, stack });
   }, [web, begun, tab, stack, s.role]);
 
-  return begun;
+  const afterWrite = useCallback((fn: () => void) => (web ? web.afterWrite(fn) : fn()), [web]);
+  return { begun, afterWrite };
 }

@@ -196,6 +196,21 @@ describe('moving', () => {
     expect(b.at()).toBe(2);
   });
 
+  test('what waits for the history to be written runs once the address is the place shown', () => {
+    const b = fakeBrowser('/');
+    const f = frame(b);
+    f.go({ tab: 'calendar', stack: [] });
+    const seen: (string | undefined)[] = [];
+    f.h.afterWrite(() => seen.push(b.url()));
+    expect(seen).toEqual(['/calendar']);
+    // A move to another tab goes back an entry first, which the browser lands later.
+    f.h.show({ tab: 'profile', stack: [] });
+    f.h.afterWrite(() => seen.push(b.url()));
+    expect(seen).toEqual(['/calendar']);
+    b.flush();
+    expect(seen).toEqual(['/calendar', '/profile']);
+  });
+
   test('a switch of role rewrites the history from the guard', () => {
     const b = fakeBrowser('/');
     const f = frame(b);

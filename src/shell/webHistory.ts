@@ -41,6 +41,8 @@ export class WebHistory {
   private landing: Place[] | null = null;
   private start: { chain: Place[]; guard: boolean } | null = null;
   private readonly onPop = (e: { state: unknown }) => this.popped(e.state);
+  /** called once the history holds the place last shown */
+  private written: (() => void)[] = [];
 
   /** the latest record, whose role and contents the addresses are read against */
   private s: DemoState | null = null;
@@ -108,13 +110,26 @@ export class WebHistory {
     if (!this.landing) this.write();
   }
 
+  /** Calls `fn` once the history holds the place last shown: at once, or when the browser has moved. */
+  afterWrite(fn: () => void) {
+    this.written.push(fn);
+    this.settle();
+  }
+
+  private settle() {
+    if (this.want || this.landing) return;
+    const due = this.written;
+    this.written = [];
+    for (const fn of due) fn();
+  }
+
   private entry(i: number, place?: Place): Entry {
     return place ? { nubo: 1, i, place } : { nubo: 1, i };
   }
 
   private write() {
     const want = this.want;
-    if (!want) return;
+    if (!want) return this.settle();
     // p: how many entries, from the first, are already the wanted ones
     let p = 0;
     for (const [i, w] of want.entries()) {
@@ -134,6 +149,7 @@ export class WebHistory {
     });
     this.chain = want;
     this.want = null;
+    this.settle();
   }
 
   private popped(state: unknown) {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { C } from '../core/theme';
@@ -8,21 +9,26 @@ export type EmptyProps = {
   icon: IconName;
   title: string;
   body: string;
+  /** announce the title as a heading of this level (1 where it is the screen's title) */
+  level?: number;
+  /** what the user can do about it (buttons), below the text */
+  children?: ReactNode;
 };
 
-/** The block a list shows when it has no entries. */
-export function Empty({ icon, title, body }: EmptyProps) {
+/** The block a list shows when it has no entries, or a screen that could not be drawn. */
+export function Empty({ icon, title, body, level, children }: EmptyProps) {
   return (
     <View style={s.wrap}>
       <View style={s.circle}>
         <Icon name={icon} size={28} color={C.coral} />
       </View>
-      <H v="subhead" style={s.center}>
+      <H v="subhead" level={level} style={s.center}>
         {title}
       </H>
       <P muted style={s.center}>
         {body}
       </P>
+      {children ? <View style={s.actions}>{children}</View> : null}
     </View>
   );
 }
@@ -39,4 +45,5 @@ const s = StyleSheet.create({
     marginBottom: 6,
   },
   center: { textAlign: 'center' },
+  actions: { alignSelf: 'stretch', gap: 10, marginTop: 14 },
 });

@@ -21,6 +21,7 @@ export {
   type TextVariant,
 } from './text';
 export { Card, type CardProps } from './Card';
+export { Empty, type EmptyProps } from './Empty';
 export { Badge, type BadgeProps } from './Badge';
 export { FadeIn, type FadeInProps } from './FadeIn';
 export { Icon, ICON_NAMES, type IconName } from './Icon';
@@ -34,4 +35,4 @@ export { Page, PAGE_PAD, TAB_CLEARANCE, usePageSpace, type PageProps } from './P
 export { Glyph, type GlyphProps } from './Glyph';
 export { List, type ListPart, type ListProps } from './List';
 export { Scroller, type ScrollerProps } from './Scroller';
-export { createLater, type LaterPart } from './later';
+export { createLater, type LaterFailedProps, type LaterLooks, type LaterPart } from './later';

@@ -2,8 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { C, centerReqs, useStore, type Req, type ReqStatus } from '../../core';
-import { Chip, List, Page, T, usePageSpace } from '../../ui';
-import { Empty } from '../../ui/more';
+import { Chip, Empty, List, Page, T, usePageSpace } from '../../ui';
 import { ReqCard } from './ReqCard';
 
 const VIEWS: { key: ReqStatus; label: string; color: string }[] = [

@@ -10,3 +10,4 @@ export {
 } from './ActivityCard';
 export { CatGlyph, CAT_GLYPHS } from './CatGlyph';
 export { KidStack, type KidStackProps } from './KidStack';
+export { LoadFailed, type LoadFailedProps } from './LoadFailed';

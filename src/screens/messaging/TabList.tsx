@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { C } from '../../core';
-import { Page, T, usePageSpace } from '../../ui';
-import { Empty, type EmptyProps } from '../../ui/more';
+import { Empty, Page, T, usePageSpace, type EmptyProps } from '../../ui';
 
 /** Rows after this one fade in together with it, so a long list never waits on its stagger. */
 const STAGGER_MAX = 8;
