@@ -115,10 +115,7 @@ export async function runCommand<K extends OpName>(
           const changes = (await append(sql, ctx.out)).filter((_, i) =>
             visibleTo(user.id, ctx.out[i]?.viewers),
           );
-          const last = changes.length
-            ? (changes[changes.length - 1]?.seq ?? 0)
-            : await lastSeq(sql);
-          answer = { status: 200, body: { ok: true, value: value ?? null, changes, last } };
+          answer = { status: 200, body: { ok: true, value: value ?? null, changes } };
         } catch (e) {
           if (!(e instanceof Refusal)) throw e;
           await sql.query('ROLLBACK TO SAVEPOINT command');

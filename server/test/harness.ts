@@ -146,7 +146,6 @@ export async function ok(w: World, who: Who, op: string, args: unknown, id?: str
   return r.body as {
     value: unknown;
     changes: { kind: string; id: string; data: any }[];
-    last: number;
   };
 }
 
