@@ -8,7 +8,7 @@
 // - request → center: the time from a parent sending a request until the center's socket
 //   has it, one request at a time, the parent on the first process and the center on the last;
 // - memory per socket: how much the exchange processes' resident memory grew while the
-//   clients' sockets were opened and signed in, divided by their number.
+//   second half of the clients' sockets were opened and signed in, divided by their number.
 //
 // Prints a markdown table on stdout. BENCH_EXCHANGE_CLIENTS (e.g. "100") and
 // BENCH_EXCHANGE_STORES ("pglite" or "postgres") narrow the runs.
@@ -161,19 +161,27 @@ async function measure({ bases, pids, data, clients }) {
   const parents = data.parents.slice(0, clients - 1);
   const first = bases[0];
   const last = bases[bases.length - 1];
-  const before = pids.reduce((n, pid) => n + rss(pid), 0);
+  const memory = async () => {
+    await new Promise((ok) => setTimeout(ok, 1000));
+    return pids.reduce((n, pid) => n + rss(pid), 0) * 1024;
+  };
   // the center on the last process, the parents spread over all of them
   const arrived = new Map();
   const centerWs = await socket(last, data.center, (c) => {
     if (c.kind === 'request') arrived.get(c.data.kids[0]?.name)?.(performance.now());
   });
   const sockets = [centerWs];
-  await pool(parents, 50, async (token, i) => {
-    sockets.push(await socket(bases[i % bases.length], token));
-  });
-  await new Promise((ok) => setTimeout(ok, 500));
-  const after = pids.reduce((n, pid) => n + rss(pid), 0);
-  const perSocket = ((after - before) * 1024) / sockets.length;
+  const open = (list, from) =>
+    pool(list, 50, async (token, i) => {
+      sockets.push(await socket(bases[(from + i) % bases.length], token));
+    });
+  // memory: what the second half of the sockets added (past the start's own growth)
+  const half = Math.floor(parents.length / 2);
+  await open(parents.slice(0, half), 0);
+  const before = await memory();
+  await open(parents.slice(half), half);
+  const after = await memory();
+  const perSocket = (after - before) / (parents.length - half);
 
   // throughput: messages in the parents' conversations
   const senders = parents.slice(0, CONCURRENCY);
@@ -263,5 +271,5 @@ for (const r of rows) {
   );
 }
 console.log(
-  `\n${COMMANDS} messages sent ${CONCURRENCY} at a time; ${LATENCY_RUNS} requests one at a time; memory: the growth of the exchange processes' resident memory while the sockets opened, per socket. PGlite keeps its store in one process, so it has no row with two.`,
+  `\n${COMMANDS} messages sent ${CONCURRENCY} at a time; ${LATENCY_RUNS} requests one at a time; memory: the growth of the exchange processes' resident memory while the second half of the sockets opened, per socket. PGlite keeps its store in one process, so it has no row with two.`,
 );

@@ -34,16 +34,23 @@ export const seen = (r: Row): Seen => ({
 export async function append(sql: Sql, changes: readonly Change[]): Promise<Seen[]> {
   if (changes.length === 0) return [];
   await sql.query('SELECT pg_advisory_xact_lock(7302)');
-  const out: (Seen & { viewers: string[] | null })[] = [];
-  for (const c of changes) {
-    const [row] = await sql.query<{ seq: string }>(
-      `INSERT INTO changes (kind, row_id, viewers, data) VALUES ($1, $2, $3, $4::jsonb) RETURNING seq`,
-      [c.kind, c.id, c.viewers, JSON.stringify(c.data)],
-    );
-    out.push({ seq: Number(row?.seq), kind: c.kind, id: c.id, data: c.data, viewers: c.viewers });
-  }
-  await sql.query('SELECT pg_notify($1, $2)', [CHANNEL, String(out[out.length - 1]?.seq ?? 0)]);
-  return out.map(({ viewers: _, ...rest }) => rest);
+  // one statement for the rows and the NOTIFY (sent at the commit), the lock held briefly
+  const params: unknown[] = [CHANNEL];
+  const values = changes.map((c) => {
+    params.push(c.kind, c.id, c.viewers, JSON.stringify(c.data));
+    const n = params.length;
+    return `($${n - 3}, $${n - 2}, $${n - 1}::text[], $${n}::jsonb)`;
+  });
+  const rows = await sql.query<{ seq: string }>(
+    `WITH added AS (
+       INSERT INTO changes (kind, row_id, viewers, data) VALUES ${values.join(', ')} RETURNING seq
+     )
+     SELECT seq, pg_notify($1, (SELECT max(seq) FROM added)::text) FROM added`,
+    params,
+  );
+  // the numbers are drawn in the order of the rows
+  const seqs = rows.map((r) => Number(r.seq)).sort((a, b) => a - b);
+  return changes.map((c, i) => ({ seq: seqs[i] ?? 0, kind: c.kind, id: c.id, data: c.data }));
 }
 
 export const visibleTo = (userId: string, viewers: readonly string[] | null | undefined) =>
