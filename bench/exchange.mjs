@@ -7,13 +7,15 @@
 //   by the exchange after its commit (and pushed to both sides' sockets);
 // - request → center: the time from a parent sending a request until the center's socket
 //   has it, one request at a time, the parent on the first process and the center on the last;
-// - memory per socket: how much the exchange processes' resident memory grew while the
-//   second half of the clients' sockets were opened and signed in, divided by their number.
+// - memory per socket: how much the exchange processes' JavaScript heap (after a full
+//   collection) grew while the second half of the clients' sockets were opened and signed in,
+//   divided by their number. (Memory outside the heap is left out: PGlite's store lives
+//   there, hundreds of MB that move by more than the sockets take.)
 //
 // Prints a markdown table on stdout. BENCH_EXCHANGE_CLIENTS (e.g. "100") and
 // BENCH_EXCHANGE_STORES ("pglite" or "postgres") narrow the runs.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -23,6 +25,7 @@ import { findPostgres, INSTALL_HINT, startPostgres } from '../scripts/postgres.m
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const MAIN = ['--import', './server/platform.mjs', '--import', 'tsx', 'server/main.ts'];
+const TRACED = ['--expose-gc', ...MAIN];
 const SIZES = (process.env.BENCH_EXCHANGE_CLIENTS || '100,1000').split(',').map(Number);
 const STORES = (process.env.BENCH_EXCHANGE_STORES || 'pglite,postgres').split(',');
 const PASSWORD = 'bench password 123';
@@ -33,21 +36,34 @@ const LATENCY_RUNS = 200;
 const log = (...a) => console.error('bench exchange:', ...a);
 
 function startExchange(env) {
-  const child = spawn(process.execPath, MAIN, {
+  const child = spawn(process.execPath, TRACED, {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
+  const asked = [];
   return new Promise((ok, fail) => {
     child.stdout.on('data', (d) => {
       out += d;
       const m = /Exchange on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) ok({ base: m[1], child, stop: () => stop(child) });
+      if (m) ok({ base: m[1], child, stop: () => stop(child), memory });
     });
-    child.stderr.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => {
+      out += d;
+      for (const m of String(d).matchAll(/memory: heap (\d+) external (\d+)/g)) {
+        asked.shift()?.(Number(m[1]));
+      }
+    });
     child.on('exit', (code) => fail(new Error(`the exchange stopped (${code}):\n${out}`)));
   });
+  /** The process's JavaScript heap after a full collection, in bytes. */
+  function memory() {
+    return new Promise((ok) => {
+      asked.push(ok);
+      child.kill('SIGUSR2');
+    });
+  }
 }
 
 const stop = (child) =>
@@ -56,9 +72,6 @@ const stop = (child) =>
     child.once('exit', () => ok());
     child.kill('SIGTERM');
   });
-
-const rss = (pid) =>
-  Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0);
 
 async function post(base, path, body, token) {
   const r = await fetch(base + path, {
@@ -157,13 +170,16 @@ const quantile = (xs, q) => {
   return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN;
 };
 
-async function measure({ bases, pids, data, clients }) {
+async function measure({ servers, data, clients }) {
+  const bases = servers.map((s) => s.base);
   const parents = data.parents.slice(0, clients - 1);
   const first = bases[0];
   const last = bases[bases.length - 1];
   const memory = async () => {
-    await new Promise((ok) => setTimeout(ok, 1000));
-    return pids.reduce((n, pid) => n + rss(pid), 0) * 1024;
+    await new Promise((ok) => setTimeout(ok, 300));
+    let n = 0;
+    for (const s of servers) n += await s.memory();
+    return n;
   };
   // the center on the last process, the parents spread over all of them
   const arrived = new Map();
@@ -182,6 +198,7 @@ async function measure({ bases, pids, data, clients }) {
   await open(parents.slice(half), half);
   const after = await memory();
   const perSocket = (after - before) / (parents.length - half);
+  if (process.env.BENCH_DEBUG) log(`memory ${before} -> ${after}`);
 
   // throughput: messages in the parents' conversations
   const senders = parents.slice(0, CONCURRENCY);
@@ -246,7 +263,7 @@ for (const store of STORES) {
           const bases = servers.map((s) => s.base);
           data ??= await accounts(bases[0], env, most - 1);
           log(`${store}, ${procs} process(es), ${clients} clients`);
-          const m = await measure({ bases, pids: servers.map((s) => s.child.pid), data, clients });
+          const m = await measure({ servers, data, clients });
           rows.push({ store, procs, clients, ...m });
         } finally {
           for (const s of servers) await s.stop();
@@ -262,7 +279,7 @@ for (const store of STORES) {
 const fmt = (n, d = 1) => (Number.isFinite(n) ? n.toFixed(d) : '–');
 console.log('\n### The exchange over loopback\n');
 console.log(
-  '| store | processes | clients | commands/s | request → center socket, median ms | p99 ms | memory per open socket KB |',
+  '| store | processes | clients | commands/s | request → center socket, median ms | p99 ms | heap per open socket KB |',
 );
 console.log('|---|---:|---:|---:|---:|---:|---:|');
 for (const r of rows) {
@@ -271,5 +288,5 @@ for (const r of rows) {
   );
 }
 console.log(
-  `\n${COMMANDS} messages sent ${CONCURRENCY} at a time; ${LATENCY_RUNS} requests one at a time; memory: the growth of the exchange processes' resident memory while the second half of the sockets opened, per socket. PGlite keeps its store in one process, so it has no row with two.`,
+  `\n${COMMANDS} messages sent ${CONCURRENCY} at a time; ${LATENCY_RUNS} requests one at a time; memory: the growth of the exchange processes' JavaScript heap (after a full collection) while the second half of the sockets opened, per socket. PGlite keeps its store in one process, so it has no row with two.`,
 );

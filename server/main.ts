@@ -118,6 +118,15 @@ async function serve(): Promise<void> {
     await db.close();
     process.exit(0);
   };
+  // the operator's look at the process's memory (after a full collection, when node runs with
+  // --expose-gc): one line on stderr
+  process.on('SIGUSR2', () => {
+    (globalThis as { gc?: () => void }).gc?.();
+    const m = process.memoryUsage();
+    console.error(
+      `memory: heap ${m.heapUsed} external ${m.external} rss ${m.rss} sockets ${app.hub.size()}`,
+    );
+  });
   process.once('SIGINT', () => void stop());
   process.once('SIGTERM', () => void stop());
 }
