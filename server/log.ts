@@ -26,31 +26,68 @@ export const seen = (r: Row): Seen => ({
   data: r.data,
 });
 
+/** A command's answer, kept with the changes it made (see `append`). */
+export type Kept = { userId: string; cmdId: string; value: unknown };
+
 /**
- * Appends changes to the log and tells every listening process. The lock, held to the commit,
- * hands out the numbers in the order the transactions commit, so a reader that has seen
- * number N has seen everything below it.
+ * Appends changes to the log and tells every listening process; with `kept`, also keeps the
+ * command's answer (its value and the changes its user may see). The lock, held to the
+ * commit, hands out the numbers in the order the transactions commit, so a reader that has
+ * seen number N has seen everything below it. It is taken in the same statement that writes,
+ * so it is held for one round trip to the store (this statement's end, then the commit).
  */
-export async function append(sql: Sql, changes: readonly Change[]): Promise<Seen[]> {
-  if (changes.length === 0) return [];
-  await sql.query('SELECT pg_advisory_xact_lock(7302)');
-  // one statement for the rows and the NOTIFY (sent at the commit), the lock held briefly
-  const params: unknown[] = [CHANNEL];
+export async function append(
+  sql: Sql,
+  changes: readonly Change[],
+  kept?: Kept,
+): Promise<{ seqs: number[]; body: Record<string, unknown> | null }> {
+  if (changes.length === 0) {
+    if (!kept) return { seqs: [], body: null };
+    const body = { ok: true, value: kept.value ?? null, changes: [] };
+    await sql.query(
+      'INSERT INTO commands (user_id, id, status, body) VALUES ($1, $2, 200, $3::jsonb)',
+      [kept.userId, kept.cmdId, JSON.stringify(body)],
+    );
+    return { seqs: [], body };
+  }
+  const params: unknown[] = kept
+    ? [CHANNEL, kept.userId, kept.cmdId, JSON.stringify(kept.value ?? null)]
+    : [CHANNEL];
   const values = changes.map((c) => {
     params.push(c.kind, c.id, c.viewers, JSON.stringify(c.data));
     const n = params.length;
-    return `($${n - 3}, $${n - 2}, $${n - 1}::text[], $${n}::jsonb)`;
+    return `($${n - 3}::text, $${n - 2}::text, $${n - 1}::text[], $${n}::jsonb)`;
   });
-  const rows = await sql.query<{ seq: string }>(
-    `WITH added AS (
-       INSERT INTO changes (kind, row_id, viewers, data) VALUES ${values.join(', ')} RETURNING seq
-     )
-     SELECT seq, pg_notify($1, (SELECT max(seq) FROM added)::text) FROM added`,
+  const keep = kept
+    ? `, kept AS (
+         INSERT INTO commands (user_id, id, status, body)
+         SELECT $2::text, $3::text, 200, jsonb_build_object('ok', true, 'value', $4::jsonb, 'changes', coalesce(
+           (SELECT jsonb_agg(jsonb_build_object('seq', seq, 'kind', kind, 'id', row_id, 'data', data)
+                             ORDER BY seq)
+              FROM added WHERE viewers IS NULL OR $2::text = ANY (viewers)),
+           '[]'::jsonb))
+         RETURNING body
+       )`
+    : '';
+  // the rows come from the lock's row, so no number is drawn before the lock is held
+  const [row] = await sql.query<{
+    seqs: (string | number)[];
+    body: Record<string, unknown> | null;
+  }>(
+    `WITH locked AS MATERIALIZED (SELECT pg_advisory_xact_lock(7302)),
+     added AS (
+       INSERT INTO changes (kind, row_id, viewers, data)
+       SELECT v.kind, v.row_id, v.viewers, v.data
+         FROM locked, (VALUES ${values.join(', ')}) AS v (kind, row_id, viewers, data)
+       RETURNING seq, kind, row_id, viewers, data
+     ),
+     told AS (SELECT pg_notify($1, (SELECT max(seq) FROM added)::text))${keep}
+     SELECT (SELECT array_agg(seq ORDER BY seq) FROM added) AS seqs,
+            (SELECT count(*) FROM told) AS told,
+            ${kept ? '(SELECT body FROM kept)' : 'NULL::jsonb'} AS body`,
     params,
   );
-  // the numbers are drawn in the order of the rows
-  const seqs = rows.map((r) => Number(r.seq)).sort((a, b) => a - b);
-  return changes.map((c, i) => ({ seq: seqs[i] ?? 0, kind: c.kind, id: c.id, data: c.data }));
+  return { seqs: (row?.seqs ?? []).map(Number), body: row?.body ?? null };
 }
 
 export const visibleTo = (userId: string, viewers: readonly string[] | null | undefined) =>
@@ -119,10 +156,8 @@ export async function runCommand<K extends OpName>(
         await sql.query('SAVEPOINT command');
         try {
           const value = await HANDLERS[cmd.op](ctx, cmd.args);
-          const changes = (await append(sql, ctx.out)).filter((_, i) =>
-            visibleTo(user.id, ctx.out[i]?.viewers),
-          );
-          answer = { status: 200, body: { ok: true, value: value ?? null, changes } };
+          const { body } = await append(sql, ctx.out, { userId: user.id, cmdId: cmd.id, value });
+          return { status: 200, body: body ?? {} };
         } catch (e) {
           if (!(e instanceof Refusal)) throw e;
           await sql.query('ROLLBACK TO SAVEPOINT command');
