@@ -9,6 +9,13 @@ module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
     {
+      name: 'app-knows-no-server',
+      comment: 'the exchange runs the core; the app never reaches into the exchange',
+      severity: 'error',
+      from: { path: '^src' },
+      to: { path: '^server' },
+    },
+    {
       name: 'core-stays-pure',
       comment: 'core knows nothing of the kit, the shell or the screens',
       severity: 'error',

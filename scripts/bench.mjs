@@ -8,6 +8,10 @@
 // 2. Every bench/*.bench.ts, run by Jest with the project's preset (bench/jest.bench.config.js);
 //    each prints its own table through bench/timing.ts (`--no-jest` leaves them out).
 //
+// 3. bench/exchange.mjs: the exchange server under 100 and 1 000 connected clients, on PGlite
+//    and on a throwaway PostgreSQL server (`--no-exchange` leaves it out; BENCH_ONLY=exchange
+//    runs it alone, without the exports).
+//
 // Chromium is found as for the browser tests, or taken from CHROMIUM_PATH; BENCH_RUNS sets
 // the measured runs of each press (default 7), BENCH_START_RUNS and BENCH_SLOW_RUNS those of
 // each start at full speed and on the slow device (7 and 4), and BENCH_ONLY=start (or press)
@@ -40,6 +44,11 @@ function run(cmd, argv, opts = {}) {
 
 const built = (dir) => existsSync(join(dir, 'index.html'));
 
+const exchange = () =>
+  args.includes('--no-exchange') ? 0 : run(process.execPath, [join('bench', 'exchange.mjs')]);
+
+if (process.env.BENCH_ONLY === 'exchange') process.exit(await exchange());
+
 try {
   if (!args.includes('--no-build') || !built('dist')) {
     const s = await exportWeb('dist', { EXPO_PUBLIC_GALLERY: undefined });
@@ -66,4 +75,5 @@ const jest =
         '--silent=false',
       ])
     : 0;
-process.exit(browser || messaging || jest);
+const server = await exchange();
+process.exit(browser || messaging || jest || server);

@@ -1,0 +1,68 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+
+/** scrypt's cost: N, r, p (about 50 ms and 16 MB a hash). */
+const N = 16384;
+const R = 8;
+const P = 1;
+const KEY_BYTES = 32;
+
+const derive = (password: string, salt: Buffer, n = N, r = R, p = P) =>
+  new Promise<Buffer>((ok, fail) =>
+    scrypt(password, salt, KEY_BYTES, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (e, key) =>
+      e ? fail(e) : ok(key),
+    ),
+  );
+
+/** The stored form of a password: `scrypt$N$r$p$salt$key`, salt and key in base64. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await derive(password, salt);
+  return ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+/** A stored form for no account at all, so that an unknown e-mail costs as long as a known one. */
+const NOBODY = `scrypt$${N}$${R}$${P}$${randomBytes(16).toString('base64')}$${Buffer.alloc(KEY_BYTES).toString('base64')}`;
+
+export async function checkPassword(
+  password: string,
+  stored: string | undefined,
+): Promise<boolean> {
+  const [kind, n, r, p, salt, key] = (stored ?? NOBODY).split('$');
+  if (kind !== 'scrypt' || !salt || !key) return false;
+  const want = Buffer.from(key, 'base64');
+  const got = await derive(password, Buffer.from(salt, 'base64'), Number(n), Number(r), Number(p));
+  return stored !== undefined && got.length === want.length && timingSafeEqual(got, want);
+}
+
+/** A session's token: 256 random bits, sent to the device once and kept only as its hash. */
+export const newToken = (): string => randomBytes(32).toString('base64url');
+
+export const tokenHash = (token: string): string =>
+  createHash('sha256').update(token).digest('hex');
+
+export const SESSION_MS = 30 * 24 * 3_600_000;
+
+/**
+ * Counts attempts per key in windows of `ms`: `hit` says whether one more is still allowed.
+ * Old windows are forgotten as the map is swept.
+ */
+export function limiter(max: number, ms: number, now: () => number = Date.now) {
+  const seen = new Map<string, { start: number; n: number }>();
+  let swept = now();
+  return {
+    hit(key: string): boolean {
+      const t = now();
+      if (t - swept > ms) {
+        for (const [k, w] of seen) if (t - w.start >= ms) seen.delete(k);
+        swept = t;
+      }
+      const w = seen.get(key);
+      if (!w || t - w.start >= ms) {
+        seen.set(key, { start: t, n: 1 });
+        return true;
+      }
+      w.n += 1;
+      return w.n <= max;
+    },
+  };
+}

@@ -1,0 +1,73 @@
+// Pushes every committed change to the connected users who may see it. Each process LISTENs
+// for the log's NOTIFY and reads on from the last number it pushed, so it also pushes what
+// other processes on the same database committed.
+import type { Db } from './db';
+import { CHANNEL, lastSeq, seen, visibleTo, type Seen } from './log';
+
+export type Peer = { userId: string; send(text: string): void };
+
+export type Hub = {
+  add(peer: Peer): void;
+  remove(peer: Peer): void;
+  /** how many sockets are open */
+  size(): number;
+  /** the last number pushed */
+  last(): number;
+  /** reads the log on from the last number pushed (also after a NOTIFY was missed) */
+  poke(): void;
+};
+
+type Row = { seq: string; kind: string; row_id: string; data: unknown; viewers: string[] | null };
+
+export async function startHub(db: Db): Promise<Hub> {
+  const peers = new Set<Peer>();
+  let last = await lastSeq(db);
+  let running = false;
+  let again = false;
+
+  async function drain(): Promise<void> {
+    for (;;) {
+      const rows = await db.query<Row>(
+        'SELECT seq, kind, row_id, data, viewers FROM changes WHERE seq > $1 ORDER BY seq LIMIT 500',
+        [last],
+      );
+      if (rows.length === 0) return;
+      last = Number(rows[rows.length - 1]?.seq ?? last);
+      const top = last;
+      for (const peer of peers) {
+        const mine: Seen[] = [];
+        for (const r of rows) if (visibleTo(peer.userId, r.viewers)) mine.push(seen(r));
+        if (mine.length) peer.send(JSON.stringify({ type: 'changes', changes: mine, last: top }));
+      }
+      if (rows.length < 500) return;
+    }
+  }
+
+  const poke = () => {
+    if (running) {
+      again = true;
+      return;
+    }
+    running = true;
+    void (async () => {
+      do {
+        again = false;
+        try {
+          await drain();
+        } catch {
+          // the store is away for a moment: the next NOTIFY (or reconnect) reads on
+        }
+      } while (again);
+      running = false;
+    })();
+  };
+
+  await db.listen(CHANNEL, poke);
+  return {
+    add: (p) => void peers.add(p),
+    remove: (p) => void peers.delete(p),
+    size: () => peers.size,
+    last: () => last,
+    poke,
+  };
+}
