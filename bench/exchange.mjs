@@ -24,7 +24,7 @@ import { fileURLToPath } from 'node:url';
 import { findPostgres, INSTALL_HINT, startPostgres } from '../scripts/postgres.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const MAIN = ['--import', './server/platform.mjs', '--import', 'tsx', 'server/main.ts'];
+const MAIN = ['--import', 'tsx', 'server/main.ts'];
 const TRACED = ['--expose-gc', ...MAIN];
 const SIZES = (process.env.BENCH_EXCHANGE_CLIENTS || '100,1000').split(',').map(Number);
 const STORES = (process.env.BENCH_EXCHANGE_STORES || 'pglite,postgres').split(',');

@@ -11,11 +11,10 @@ const files = process.argv.slice(2).length ? process.argv.slice(2) : ['server/te
 
 function run(env) {
   return new Promise((ok) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', './server/platform.mjs', '--import', 'tsx', '--test', ...files],
-      { stdio: 'inherit', env: { ...process.env, ...env } },
-    );
+    const child = spawn(process.execPath, ['--import', 'tsx', '--test', ...files], {
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
     child.on('exit', (code) => ok(code ?? 1));
   });
 }

@@ -9,7 +9,7 @@
 import { randomInt } from 'node:crypto';
 
 import * as ops from '../src/core/ops';
-import { DEMO_PARENT } from '../src/core/seed';
+import { DEMO_PARENT, PEOPLE } from '../src/core/seed';
 import type { Activity, Center, DemoState, Kid, Notif, Req, Role, Thread } from '../src/core/types';
 import type { Sql } from './db';
 import type { Args, OpName } from './schemas';
@@ -83,6 +83,7 @@ export type Ctx = {
 };
 
 const envOf = (ctx: Ctx): ops.Env => ({
+  ...PEOPLE,
   now: ctx.now,
   random: secureRandom,
   role: () => ctx.user.role,

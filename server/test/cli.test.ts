@@ -11,7 +11,7 @@ import pg from 'pg';
 import { PASSWORD, STORE } from './harness';
 
 const ROOT = join(import.meta.dirname, '..', '..');
-const MAIN = ['--import', './server/platform.mjs', '--import', 'tsx', 'server/main.ts'];
+const MAIN = ['--import', 'tsx', 'server/main.ts'];
 const data = mkdtempSync(join(tmpdir(), 'nubo-exchange-'));
 after(() => rmSync(data, { recursive: true, force: true }));
 

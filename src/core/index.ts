@@ -1,4 +1,5 @@
 export * from './theme';
+export * from './shadow';
 export * from './types';
 export * from './strings';
 export * from './rules';

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { C, shadow } from '../core/theme';
+import { C } from '../core/theme';
+import { shadow } from '../core/shadow';
 import type { Notif } from '../core/types';
 import { Logo, T } from '../ui';
 

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { buzz } from '../core/buzz';
-import { C, shadow } from '../core/theme';
+import { C } from '../core/theme';
+import { shadow } from '../core/shadow';
 import { Icon, T, Tap } from '../ui';
 import type { TabKey } from './routes';
 import type { TabDef } from './tabs';

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useOverlay } from '../core/store';
-import { C, shadow } from '../core/theme';
+import { C } from '../core/theme';
+import { shadow } from '../core/shadow';
 import { T } from '../ui';
 
 /** The short dark message near the bottom edge while the store shows one; it never takes a touch. */

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { C, shadow } from '../core/theme';
+import { C } from '../core/theme';
+import { shadow } from '../core/shadow';
 import { Grad } from './Grad';
 import { Icon, type IconName } from './Icon';
 import { st } from './styles';

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { C, shadow } from '../core/theme';
+import { C } from '../core/theme';
+import { shadow } from '../core/shadow';
 
 /** The card's hairline: a touch warmer than the palette's `line`. */
 const CARD_EDGE = C.cardLine;

@@ -2,7 +2,8 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from './svg';
 
-import { C, F, catOf, shadow, type CatKey } from '../core/theme';
+import { C, F, catOf, type CatKey } from '../core/theme';
+import { shadow } from '../core/shadow';
 import type { Center } from '../core/types';
 import { Icon } from './Icon';
 import {

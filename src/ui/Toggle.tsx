@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { C, shadow } from '../core/theme';
+import { C } from '../core/theme';
+import { shadow } from '../core/shadow';
 import { ND } from './styles';
 import { Tap } from './Tap';
 

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { C, shadow } from '../core/theme';
+import { C } from '../core/theme';
+import { shadow } from '../core/shadow';
 import { Tap } from './Tap';
 import type { ToggleProps } from './Toggle';
 

@@ -1,6 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { C, F, shadow } from '../core/theme';
+import { C, F } from '../core/theme';
+import { shadow } from '../core/shadow';
 import { PHONE_WIDTH } from './PhoneColumn';
 
 /**

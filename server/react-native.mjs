@@ -1,1 +1,0 @@
-export const Platform = { OS: 'server', select: (choices) => choices.default };
