@@ -44,6 +44,11 @@ export type Store = {
   addKid: (name: string, age: number, interests: CatKey[]) => void;
   inviteGuardian: (name: string, relation: string) => void;
   markRead: (role: Role) => void;
+  /**
+   * Tells the store that a conversation is on screen, until the returned function is called:
+   * a message arriving there shows in it, and raises no banner.
+   */
+  showingThread: (threadId: string) => () => void;
 };
 
 /** What the shell's overlays show; kept apart from the store so a toast redraws no screen. */
@@ -52,6 +57,8 @@ export type Overlay = {
   banner: Notif | null;
   /** the text of the toast shown now */
   toastMsg: string | null;
+  /** takes the banner away at once (pressed or swiped away) */
+  hideBanner: () => void;
 };
 
 const StoreContext = createContext<Store | null>(null);
@@ -122,6 +129,7 @@ export function StoreProvider({
   const sRef = useRef(s);
   const bannerRef = useRef<Notif | null>(null);
   const toastRef = useRef<string | null>(null);
+  const threadOnScreen = useRef<string | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const keeperRef = useRef<Keeper | null>(null);
 
@@ -130,6 +138,7 @@ export function StoreProvider({
       now: () => deps.now(),
       random: () => deps.random(),
       role: () => sRef.current.role,
+      threadOnScreen: () => threadOnScreen.current,
     };
     const later = (ms: number, fn: () => void) => {
       const h = setTimeout(() => {
@@ -167,6 +176,10 @@ export function StoreProvider({
         setBanner(null);
       });
     };
+    const hideBanner = () => {
+      bannerRef.current = null;
+      setBanner(null);
+    };
     const apply = <T,>(r: ops.Result<T>): T => {
       commit(r.s);
       for (const e of r.effects) {
@@ -187,7 +200,7 @@ export function StoreProvider({
       setTimeout(() => recent.delete(key), 0);
       fn();
     };
-    return { env, replace, commit, apply, later, cancelAll, showToast, once };
+    return { env, replace, commit, apply, later, cancelAll, showToast, hideBanner, once };
   }, [deps]);
 
   useEffect(() => {
@@ -271,8 +284,7 @@ export function StoreProvider({
       reset: () => {
         core.cancelAll();
         core.commit(freshState(env.now(), seedBase));
-        bannerRef.current = null;
-        setBanner(null);
+        core.hideBanner();
         // its clearing timer is gone with the others, so the toast goes now
         toastRef.current = null;
         setToastMsg(null);
@@ -287,6 +299,12 @@ export function StoreProvider({
           apply(ops.inviteGuardian(cur(), env, name, relation)),
         ),
       markRead: (role: Role) => void apply(ops.markRead(cur(), role)),
+      showingThread: (threadId: string) => {
+        threadOnScreen.current = threadId;
+        return () => {
+          if (threadOnScreen.current === threadId) threadOnScreen.current = null;
+        };
+      },
     };
   }, [core, seedBase]);
 
@@ -304,7 +322,10 @@ export function StoreProvider({
     }),
     [actions, s, ready, toast],
   );
-  const overlay = useMemo<Overlay>(() => ({ banner, toastMsg }), [banner, toastMsg]);
+  const overlay = useMemo<Overlay>(
+    () => ({ banner, toastMsg, hideBanner: core.hideBanner }),
+    [banner, toastMsg, core],
+  );
 
   return (
     <StoreContext.Provider value={value}>

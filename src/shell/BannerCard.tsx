@@ -1,8 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { PanResponder, StyleSheet, View } from 'react-native';
 
 import { C, shadow } from '../core/theme';
 import type { Notif } from '../core/types';
-import { Logo, T } from '../ui';
+import { Logo, T, Tap } from '../ui';
+
+/** how far up the card must be drawn (or how fast flicked) to go */
+const SWIPE = 24;
+const FLICK = 0.5;
 
 /** What the simulated push notification says, the same on every platform. */
 export function BannerContent({ notif }: { notif: Notif }) {
@@ -27,19 +32,47 @@ export function BannerContent({ notif }: { notif: Notif }) {
   );
 }
 
-/** The banner's props for assistive technology: read out politely, never touched. */
-export const bannerA11y = (notif: Notif) =>
+/**
+ * The card that takes the touches: a press takes it away at once, and so does a swipe upwards;
+ * a shorter pull lets it settle back. It lies over the top of the screen (the top bar's Back
+ * among it), so nothing under it waits for the banner's own time to run out. Its name is what
+ * it shows.
+ */
+export function BannerCard({ notif, onAway }: { notif: Notif; onAway: () => void }) {
+  const [drag, setDrag] = useState(0);
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_, g) => g.dy < -6 && -g.dy > Math.abs(g.dx),
+        onPanResponderMove: (_, g) => setDrag(Math.min(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy < -SWIPE || g.vy < -FLICK) onAway();
+          else setDrag(0);
+        },
+        onPanResponderTerminate: () => setDrag(0),
+      }),
+    [onAway],
+  );
+  return (
+    <View {...pan.panHandlers} style={drag ? { transform: [{ translateY: drag }] } : null}>
+      <Tap style={bannerStyles.card} onPress={onAway} scale={0.98}>
+        <BannerContent notif={notif} />
+      </Tap>
+    </View>
+  );
+}
+
+/** The place of the banner's frame, and what it tells assistive technology: read out politely. */
+export const bannerFrame = (top: number, touchable: boolean) =>
   ({
-    pointerEvents: 'none',
+    pointerEvents: touchable ? 'box-none' : 'none',
     accessibilityLiveRegion: 'polite',
-    accessibilityLabel: `${notif.title}. ${notif.body}`,
+    style: [bannerStyles.frame, { top }],
   }) as const;
 
 export const bannerStyles = StyleSheet.create({
+  frame: { position: 'absolute', left: 12, right: 12 },
   card: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 12,

@@ -26,7 +26,7 @@ const FOLLOW_MS = 80;
 
 /** One conversation, for either role: the messages, the composer, report and block. */
 export function Chat({ id, nav }: ChatProps) {
-  const { s, center, send, set } = useStore();
+  const { s, center, send, set, showingThread } = useStore();
   const insets = useSafeAreaInsets();
   const role = s.role;
   const { threads } = s;
@@ -50,6 +50,8 @@ export function Chat({ id, nav }: ChatProps) {
   useEffect(() => {
     set((cur) => clearUnread(cur, id));
   }, [id, set]);
+  // What arrives here while it is on screen shows here, with no banner over it.
+  useEffect(() => showingThread(id), [id, showingThread]);
 
   const msgs = thread?.msgs;
   const count = msgs?.length ?? 0;
