@@ -203,8 +203,18 @@ export function labelsAfter(page, prefix) {
  * teal pills) sit just under the 4.5:1 line by design.
  */
 export async function axeViolations(page) {
-  const r = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return r.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes[0]?.html.slice(0, 120)}`);
+  const r = await new AxeBuilder({ page })
+    .options({
+      rules: {
+        'color-contrast': { enabled: false },
+        // off by default: a control's accessible name holds the text it shows
+        'label-content-name-mismatch': { enabled: true },
+      },
+    })
+    .analyze();
+  return r.violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`,
+  );
 }
 
 /** Closes every page, the browser and every server the helpers opened. */

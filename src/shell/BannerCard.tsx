@@ -35,8 +35,7 @@ export function BannerContent({ notif }: { notif: Notif }) {
 /**
  * The card that takes the touches: a press takes it away at once, and so does a swipe upwards;
  * a shorter pull lets it settle back. It lies over the top of the screen (the top bar's Back
- * among it), so nothing under it waits for the banner's own time to run out. Its name is what
- * it shows.
+ * among it), so nothing under it waits for the banner's own time to run out.
  */
 export function BannerCard({ notif, onAway }: { notif: Notif; onAway: () => void }) {
   const [drag, setDrag] = useState(0);
@@ -55,7 +54,13 @@ export function BannerCard({ notif, onAway }: { notif: Notif; onAway: () => void
   );
   return (
     <View {...pan.panHandlers} style={drag ? { transform: [{ translateY: drag }] } : null}>
-      <Tap style={bannerStyles.card} onPress={onAway} scale={0.98}>
+      <Tap
+        apart
+        label={`${notif.title}. ${notif.body}`}
+        style={bannerStyles.card}
+        onPress={onAway}
+        scale={0.98}
+      >
         <BannerContent notif={notif} />
       </Tap>
     </View>

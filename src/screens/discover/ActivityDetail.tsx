@@ -107,6 +107,7 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
           </T>
 
           <Tap
+            apart
             label={`Open ${c.name}`}
             onPress={() => nav.push({ name: 'center', id: c.id })}
             style={styles.centerRow}

@@ -106,6 +106,7 @@ export function Calendar({ nav }: CalendarProps) {
           return (
             <Tap
               key={d.day}
+              apart
               role="tab"
               label={d.label}
               selected={on}
@@ -214,6 +215,7 @@ function Session({ e, onOpen }: { e: CalEntry; onOpen: () => void }) {
   const { activity: a, center: c, slot, kid } = e;
   return (
     <Tap
+      apart
       label={`Open ${a.title}`}
       onPress={onOpen}
       style={[styles.session, { borderLeftColor: kid.color }]}
