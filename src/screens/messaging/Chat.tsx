@@ -21,6 +21,13 @@ export type ChatProps = { id: string; nav: Nav };
 /** Longest message the composer takes (a pasted text beyond it is cut). */
 export const MSG_MAX = 100_000;
 
+/**
+ * On the web the page holds the messages in time order, so that a screen reader reads the
+ * oldest first, and the list opens at its end; a phone's list is drawn from the bottom up,
+ * newest first.
+ */
+const IN_ORDER = Platform.OS === 'web';
+
 /** Delay before the list follows a new message to the end. */
 const FOLLOW_MS = 80;
 
@@ -56,14 +63,14 @@ export function Chat({ id, nav }: ChatProps) {
   const msgs = thread?.msgs;
   const count = msgs?.length ?? 0;
   // Newest first for the inverted list, which draws its first item at the bottom.
-  const data = useMemo(() => (msgs ? newestFirst(msgs) : []), [msgs]);
+  const data = useMemo(() => (!msgs ? [] : IN_ORDER ? msgs : newestFirst(msgs)), [msgs]);
 
   // Follow the end after opening and after every new message; a newer change restarts it.
   useEffect(() => {
-    const h = setTimeout(
-      () => list.current?.scrollToOffset({ offset: 0, animated: true }),
-      FOLLOW_MS,
-    );
+    const h = setTimeout(() => {
+      if (IN_ORDER) list.current?.scrollToEnd({ animated: true });
+      else list.current?.scrollToOffset({ offset: 0, animated: true });
+    }, FOLLOW_MS);
     return () => clearTimeout(h);
   }, [count]);
 
@@ -97,6 +104,22 @@ export function Chat({ id, nav }: ChatProps) {
   }
 
   const canSend = outgoing(text, blocked) !== null;
+  const blockNotice = blocked ? (
+    <View style={styles.blocked}>
+      <Icon name="block" size={18} color={C.red} />
+      <T v="notice" color="red" style={styles.grow}>
+        {`You blocked ${isolated(title)}. Nubo's team has been notified.`}
+      </T>
+    </View>
+  ) : undefined;
+  const safety = (
+    <View style={styles.note}>
+      <Icon name="shield" size={18} color={C.teal} />
+      <T v="notice" style={styles.grow}>
+        {safetyNote(role)}
+      </T>
+    </View>
+  );
 
   return (
     <Page
@@ -121,30 +144,15 @@ export function Chat({ id, nav }: ChatProps) {
       >
         <FlatList
           ref={list}
-          inverted
+          inverted={!IN_ORDER}
           data={data}
           keyExtractor={(m) => m.id}
           renderItem={renderItem}
-          // inverted: the header is drawn at the bottom, the footer at the top
-          ListHeaderComponent={
-            blocked ? (
-              <View style={styles.blocked}>
-                <Icon name="block" size={18} color={C.red} />
-                <T v="notice" color="red" style={styles.grow}>
-                  {`You blocked ${isolated(title)}. Nubo's team has been notified.`}
-                </T>
-              </View>
-            ) : undefined
-          }
-          ListFooterComponent={
-            <View style={styles.note}>
-              <Icon name="shield" size={18} color={C.teal} />
-              <T v="notice" style={styles.grow}>
-                {safetyNote(role)}
-              </T>
-            </View>
-          }
-          contentContainerStyle={styles.list}
+          // the safety note above the messages, the notice of a block below them (inverted, the
+          // header is drawn at the bottom and the footer at the top)
+          ListHeaderComponent={IN_ORDER ? safety : blockNotice}
+          ListFooterComponent={IN_ORDER ? blockNotice : safety}
+          contentContainerStyle={[styles.list, !IN_ORDER && styles.fromTop]}
           initialNumToRender={16}
           maxToRenderPerBatch={12}
           windowSize={9}
@@ -219,14 +227,9 @@ const Bubble = memo(function Bubble({ m, role, onFlag }: BubbleProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   // inverted: the end of the content is the top, so a short conversation starts under the bar
-  list: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 8,
-    flexGrow: 1,
-    justifyContent: 'flex-end',
-  },
+  fromTop: { flexGrow: 1, justifyContent: 'flex-end' },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
