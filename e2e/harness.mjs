@@ -198,6 +198,12 @@ export function labelsAfter(page, prefix) {
 }
 
 /**
+ * What a control draws: a control that shows more than its label (a card, a tab with a badge, a
+ * row) is a clear cover laid over its drawing, the cover's parent.
+ */
+export const drawingOf = (control) => control.locator('xpath=..');
+
+/**
  * axe's findings on the page as it stands, one line each (empty when it passes). Colour
  * contrast is left out: a few pairs of the palette (muted text on the page colour, white on
  * teal pills) sit just under the 4.5:1 line by design.
