@@ -1,13 +1,9 @@
-import { useMemo, useState } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { C, shadow } from '../core/theme';
 import type { Notif } from '../core/types';
 import { Logo, T, Tap } from '../ui';
-
-/** how far up the card must be drawn (or how fast flicked) to go */
-const SWIPE = 24;
-const FLICK = 0.5;
+import { useSwipeAway } from './swipeAway';
 
 /** What the simulated push notification says, the same on every platform. */
 export function BannerContent({ notif }: { notif: Notif }) {
@@ -38,22 +34,9 @@ export function BannerContent({ notif }: { notif: Notif }) {
  * among it), so nothing under it waits for the banner's own time to run out.
  */
 export function BannerCard({ notif, onAway }: { notif: Notif; onAway: () => void }) {
-  const [drag, setDrag] = useState(0);
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_, g) => g.dy < -6 && -g.dy > Math.abs(g.dx),
-        onPanResponderMove: (_, g) => setDrag(Math.min(0, g.dy)),
-        onPanResponderRelease: (_, g) => {
-          if (g.dy < -SWIPE || g.vy < -FLICK) onAway();
-          else setDrag(0);
-        },
-        onPanResponderTerminate: () => setDrag(0),
-      }),
-    [onAway],
-  );
+  const swipe = useSwipeAway(onAway);
   return (
-    <View {...pan.panHandlers} style={drag ? { transform: [{ translateY: drag }] } : null}>
+    <View {...swipe.props} style={swipe.style}>
       <Tap
         apart
         label={`${notif.title}. ${notif.body}`}
