@@ -22,11 +22,13 @@ export type ChatProps = { id: string; nav: Nav };
 export const MSG_MAX = 100_000;
 
 /**
- * On the web the page holds the messages in time order, so that a screen reader reads the
- * oldest first, and the list opens at its end; a phone's list is drawn from the bottom up,
- * newest first.
+ * On the web the page holds the messages of a conversation of up to this many in time order,
+ * all of them, so that a screen reader reads the oldest first, and the list opens at its end. A
+ * longer conversation, and every one on a phone, is a list drawn from the bottom up, newest
+ * first, a window at a time: a list in time order could only reach the end of a long one a
+ * window at a time, from its start.
  */
-const IN_ORDER = Platform.OS === 'web';
+const IN_ORDER_MAX = Platform.OS === 'web' ? 300 : -1;
 
 /** Delay before the list follows a new message to the end. */
 const FOLLOW_MS = 80;
@@ -52,6 +54,16 @@ export function Chat({ id, nav }: ChatProps) {
   // The sheet keeps its target while it fades out, so its title does not change on the way.
   const [sheet, setSheet] = useState<{ open: boolean; for: ReportFor }>({ open: false, for: {} });
   const list = useRef<FlatList<Msg>>(null);
+  // On the web the list keeps to its end while its messages are drawn in (each growth of the
+  // content keeps the newest in view), from the opening and from each new message on, until
+  // the person scrolls it.
+  const atEnd = useRef(true);
+  const holdEnd = useCallback(() => {
+    if (atEnd.current) list.current?.scrollToEnd({ animated: false });
+  }, []);
+  const letGo = useCallback(() => {
+    atEnd.current = false;
+  }, []);
 
   // Opening the conversation reads it.
   useEffect(() => {
@@ -62,17 +74,26 @@ export function Chat({ id, nav }: ChatProps) {
 
   const msgs = thread?.msgs;
   const count = msgs?.length ?? 0;
+  const inOrder = count <= IN_ORDER_MAX;
   // Newest first for the inverted list, which draws its first item at the bottom.
-  const data = useMemo(() => (!msgs ? [] : IN_ORDER ? msgs : newestFirst(msgs)), [msgs]);
+  const data = useMemo(
+    () => (!msgs ? [] : msgs.length <= IN_ORDER_MAX ? msgs : newestFirst(msgs)),
+    [msgs],
+  );
 
-  // Follow the end after opening and after every new message; a newer change restarts it.
+  // Follow the end after opening and after every new message; a newer change restarts it. On
+  // the web the opening goes to the end at once, the content still growing under it.
+  const opened = useRef(false);
   useEffect(() => {
+    atEnd.current = true;
+    const first = !opened.current;
+    opened.current = true;
     const h = setTimeout(() => {
-      if (IN_ORDER) list.current?.scrollToEnd({ animated: true });
+      if (inOrder) list.current?.scrollToEnd({ animated: !first });
       else list.current?.scrollToOffset({ offset: 0, animated: true });
     }, FOLLOW_MS);
     return () => clearTimeout(h);
-  }, [count]);
+  }, [count, inOrder]);
 
   const blocked = !!thread?.blocked;
   const title = thread ? (role === 'parent' ? center(thread.centerId).name : thread.parent) : '';
@@ -142,22 +163,26 @@ export function Chat({ id, nav }: ChatProps) {
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <FlatList
-          ref={list}
-          inverted={!IN_ORDER}
-          data={data}
-          keyExtractor={(m) => m.id}
-          renderItem={renderItem}
-          // the safety note above the messages, the notice of a block below them (inverted, the
-          // header is drawn at the bottom and the footer at the top)
-          ListHeaderComponent={IN_ORDER ? safety : blockNotice}
-          ListFooterComponent={IN_ORDER ? blockNotice : safety}
-          contentContainerStyle={[styles.list, !IN_ORDER && styles.fromTop]}
-          initialNumToRender={16}
-          maxToRenderPerBatch={12}
-          windowSize={9}
-          keyboardShouldPersistTaps="handled"
-        />
+        <View style={styles.fill} {...(inOrder ? { onWheel: letGo, onPointerDown: letGo } : {})}>
+          <FlatList
+            ref={list}
+            inverted={!inOrder}
+            onContentSizeChange={inOrder ? holdEnd : undefined}
+            onScrollBeginDrag={inOrder ? letGo : undefined}
+            data={data}
+            keyExtractor={(m) => m.id}
+            renderItem={renderItem}
+            // the safety note above the messages, the notice of a block below them (inverted, the
+            // header is drawn at the bottom and the footer at the top)
+            ListHeaderComponent={inOrder ? safety : blockNotice}
+            ListFooterComponent={inOrder ? blockNotice : safety}
+            contentContainerStyle={[styles.list, !inOrder && styles.fromTop]}
+            initialNumToRender={inOrder ? Math.max(16, count) : 16}
+            maxToRenderPerBatch={12}
+            windowSize={9}
+            keyboardShouldPersistTaps="handled"
+          />
+        </View>
         <View style={[styles.composer, { paddingBottom: insets.bottom + 10 }]}>
           <Field
             value={text}
