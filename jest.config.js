@@ -16,6 +16,14 @@ const shared = {
 };
 
 /**
+ * Packages whose files for phones and browsers are ES modules, which Jest does not compile in
+ * node_modules: their CommonJS files for Node instead.
+ */
+const commonJsOf = {
+  '^nanoid$': '<rootDir>/node_modules/nanoid/index.cjs',
+};
+
+/**
  * jest-expo's web preset, mended for react-native's own preset of this version, which it takes
  * its settings from: that preset maps every `react-native` import to react-native itself ahead
  * of the web preset's mapping to react-native-web, and transforms with a Babel of its own that
@@ -48,6 +56,7 @@ function webPreset() {
       '^react-native$': 'react-native-web',
       // the screen tests' library, answered from the page
       '^@testing-library/react-native$': '<rootDir>/test/web/testingLibrary.tsx',
+      ...commonJsOf,
       ...preset.moduleNameMapper,
     },
     transform,
@@ -61,6 +70,7 @@ module.exports = {
       ...shared,
       displayName: 'native',
       preset: 'jest-expo',
+      moduleNameMapper: commonJsOf,
       transform: {
         // the build scripts are ES modules (.mjs): compiled like the rest, so a test can require them
         '\\.mjs$': 'babel-jest',

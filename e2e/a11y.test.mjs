@@ -76,3 +76,25 @@ test('the screens from Discover to a sent request have no accessibility violatio
   }
   assert.deepEqual(pageErrors.map(String), []);
 });
+
+test("the family's screens and the conversations have no accessibility violations", async () => {
+  const { page, pageErrors } = await openPage(app.url);
+  const tab = (name) => page.getByRole('tab', { name, exact: true }).last();
+  const settle = () => page.waitForTimeout(500);
+  const steps = [
+    ['the calendar', () => tab('Calendar').click()],
+    ['the profile', () => tab('Profile').click()],
+    ['the requests', () => tab('Requests').click()],
+    ['the conversations', () => tab('Messages').click()],
+    [
+      'a chat',
+      () => page.getByRole('button', { name: 'Chat with Blloku Art Studio', exact: true }).click(),
+    ],
+  ];
+  for (const [where, go] of steps) {
+    await go();
+    await settle();
+    assert.deepEqual(await axeViolations(page), [], where);
+  }
+  assert.deepEqual(pageErrors.map(String), []);
+});

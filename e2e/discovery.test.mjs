@@ -12,6 +12,7 @@ import {
   shot,
   startApp,
   waitForRecord,
+  drawingOf,
 } from './harness.mjs';
 
 let app;
@@ -25,9 +26,9 @@ const resultLine = (page) => page.getByText(/^\d+ activities · nearest to /);
 /** The titles of the listed cards, in list order. */
 const cardTitles = (page) => labelsAfter(page, 'Open ');
 
-/** One card with its heart: the heart sits beside the card's own button. */
+/** One card with its heart: the heart sits beside the card's drawing. */
 const card = (page, title) =>
-  page.getByRole('button', { name: `Open ${title}`, exact: true }).locator('xpath=..');
+  drawingOf(page.getByRole('button', { name: `Open ${title}`, exact: true })).locator('xpath=..');
 
 test('a fresh start lists all 14 activities, nearest first', async () => {
   const p = await openPage(app.url);
@@ -47,10 +48,12 @@ test('a fresh start lists all 14 activities, nearest first', async () => {
     'Hip-Hop Crew',
   ]);
   assert.equal(titles.at(-1), 'English Play Club');
-  // every card's own distance line, "… · 0.3 km", read in list order
+  // every card's own distance line, "… · 0.3 km", read in list order from the card's drawing
   const km = await page
     .getByRole('button', { name: /^Open / })
-    .evaluateAll((els) => els.map((el) => Number(/· (\d+\.\d) km/.exec(el.textContent)?.[1])));
+    .evaluateAll((els) =>
+      els.map((el) => Number(/· (\d+\.\d) km/.exec(el.parentElement.textContent)?.[1])),
+    );
   assert.ok(km.every(Number.isFinite), `every card shows its distance: ${km}`);
   assert.deepEqual(
     km,
@@ -120,6 +123,42 @@ test('a trial request shows a toast, and 7 s later the simulated acceptance', as
   await page.clock.runFor(600); // lets the banner settle in place for the picture
   await page.waitForTimeout(500); // its slide is a CSS animation, on the real clock
   await shot(page, 'banner');
+  assertClean(p);
+});
+
+test('the banner over the top bar goes at once when swiped up, and Back is in reach again', async () => {
+  const p = await openPage(app.url, { clock: true });
+  const { page } = p;
+  const push = page.getByText('simulated push', { exact: true });
+  await page.getByRole('button', { name: 'Open Little Painters', exact: true }).click();
+  await page.getByRole('button', { name: 'Request again', exact: true }).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('button', { name: 'Send trial request', exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.clock.runFor(7000);
+  const banner = page.getByRole('button', {
+    name: 'Blloku Art Studio. Accepted Lule for Little Painters ✅',
+    exact: true,
+  });
+  await banner.waitFor();
+  await page.clock.runFor(600);
+  await page.waitForTimeout(500); // its slide is a CSS animation, on the real clock
+  // it lies over the top bar, Back among it
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+  const [b, k] = [await banner.boundingBox(), await back.boundingBox()];
+  assert.ok(b && k && b.y < k.y + k.height && k.y < b.y + b.height, 'the banner covers Back');
+
+  // a swipe upwards, long before its own 3800 ms are up
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2 - 60, { steps: 6 });
+  const held = await banner.boundingBox();
+  assert.ok(held && held.y < b.y - 40, 'the banner follows the finger up');
+  await page.mouse.up();
+  await page.clock.runFor(300);
+  await push.waitFor({ state: 'detached' });
+  await back.click();
+  await page.getByRole('button', { name: 'Open Little Painters', exact: true }).waitFor();
   assertClean(p);
 });
 

@@ -198,13 +198,29 @@ export function labelsAfter(page, prefix) {
 }
 
 /**
+ * What a control draws: a control that shows more than its label (a card, a tab with a badge, a
+ * row) is a clear cover laid over its drawing, the cover's parent.
+ */
+export const drawingOf = (control) => control.locator('xpath=..');
+
+/**
  * axe's findings on the page as it stands, one line each (empty when it passes). Colour
  * contrast is left out: a few pairs of the palette (muted text on the page colour, white on
  * teal pills) sit just under the 4.5:1 line by design.
  */
 export async function axeViolations(page) {
-  const r = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return r.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes[0]?.html.slice(0, 120)}`);
+  const r = await new AxeBuilder({ page })
+    .options({
+      rules: {
+        'color-contrast': { enabled: false },
+        // off by default: a control's accessible name holds the text it shows
+        'label-content-name-mismatch': { enabled: true },
+      },
+    })
+    .analyze();
+  return r.violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`,
+  );
 }
 
 /** Closes every page, the browser and every server the helpers opened. */

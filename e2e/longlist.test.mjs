@@ -44,7 +44,8 @@ const drawn = (page) =>
         name: el.getAttribute('aria-label'),
         top: r.top,
         bottom: r.bottom,
-        heart: !!el.parentElement.querySelector('[aria-label$="favourites"]'),
+        // the heart sits beside the card's drawing, the cover's parent
+        heart: !!el.parentElement.parentElement.querySelector('[aria-label$="favourites"]'),
       };
     }),
   );

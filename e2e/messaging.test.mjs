@@ -15,6 +15,7 @@ import {
   startApp,
   STORAGE_KEY,
   waitForRecord,
+  drawingOf,
 } from './harness.mjs';
 
 const CANNED = [
@@ -112,7 +113,7 @@ describe('chat', () => {
       ['parent', 'center'],
     );
     await button(page, 'Back').click();
-    assert.equal((await tab(page, 'Messages').textContent()).trim(), 'Messages');
+    assert.equal((await drawingOf(tab(page, 'Messages')).textContent()).trim(), 'Messages');
     assertClean(p);
   });
 
@@ -122,7 +123,7 @@ describe('chat', () => {
     await tab(page, 'Messages').click();
     await page.getByText('Questions from parents', { exact: true }).waitFor();
     const row = button(page, 'Chat with Teona Zeqiri');
-    assert.match(await row.textContent(), /Can a parent stay by the pool/);
+    assert.match(await drawingOf(row).textContent(), /Can a parent stay by the pool/);
     await page.waitForTimeout(500);
     await shot(page, 'messaging-center-messages');
     await row.click();
@@ -136,7 +137,11 @@ describe('chat', () => {
     await page.getByText('Yes, there is a bench by the pool.', { exact: true }).waitFor();
     await button(page, 'Back').click();
     await page.getByText('You: Yes, there is a bench by the pool.', { exact: true }).waitFor();
-    assert.equal((await tab(page, 'Messages').textContent()).trim(), 'Messages', 'badge gone');
+    assert.equal(
+      (await drawingOf(tab(page, 'Messages')).textContent()).trim(),
+      'Messages',
+      'badge gone',
+    );
     assertClean(p);
   });
 
@@ -214,7 +219,8 @@ describe('chat', () => {
     const { page } = p;
     await tab(page, 'Messages').click();
     await button(page, 'Chat with Blloku Art Studio').click();
-    await page.getByRole('button', { name: 'Report message' }).first().click();
+    // the page holds the messages in time order: the last flag is on the newest message
+    await page.getByRole('button', { name: 'Report message' }).last().click();
     await page.getByRole('dialog').getByText('Report message', { exact: true }).waitFor();
     await page.getByRole('checkbox', { name: 'Harassment' }).click();
     await button(page, 'Report this message').click();

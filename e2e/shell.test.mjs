@@ -23,7 +23,7 @@ after(closeAll);
 
 /**
  * The tabs of the tab bar (the tab list holding the tab `anyLabel`), in order: label,
- * selected flag and badge (the tab's text besides its label).
+ * selected flag and badge (the text of the tab's drawing besides its label).
  */
 function readTabs(page, anyLabel) {
   return page
@@ -36,7 +36,7 @@ function readTabs(page, anyLabel) {
         return {
           label,
           selected: el.getAttribute('aria-selected') === 'true',
-          badge: el.textContent.replace(label, '').trim(),
+          badge: el.parentElement.textContent.replace(label, '').trim(),
         };
       }),
     );

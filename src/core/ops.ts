@@ -16,10 +16,15 @@ import type {
 } from './types';
 
 /**
- * What an operation may read besides the record: the clock, chance, the role on screen and
- * the people.
+ * What an operation may read besides the record: the clock, chance, the role on screen, the
+ * conversation on screen (if any) and the people.
  */
-export type Env = People & { now(): number; random(): number; role(): Role };
+export type Env = People & {
+  now(): number;
+  random(): number;
+  role(): Role;
+  threadOnScreen?(): string | null;
+};
 
 export type Effect =
   /** show this notification on the banner (it is for the role on screen) */
@@ -101,11 +106,22 @@ export const centerOf = (s: DemoState, id: string): Center | undefined =>
 export const activityOf = (s: DemoState, id: string): Activity | undefined =>
   s.activities.find((a) => a.id === id) ?? s.activities[0];
 
-/** Records a notification for a role; the role on screen also sees it on the banner. */
-export function notify(s: DemoState, env: Env, to: Role, title: string, body: string): Result {
+/**
+ * Records a notification for a role; the role on screen also sees it on the banner, unless it
+ * tells of a message in the conversation on screen (`thread`), where the message itself shows.
+ */
+export function notify(
+  s: DemoState,
+  env: Env,
+  to: Role,
+  title: string,
+  body: string,
+  thread?: string,
+): Result {
   const notif: Notif = { id: newId(env.random), to, title, body, at: env.now() };
   const next = { ...s, notifs: [notif, ...s.notifs] };
-  return done(next, to === env.role() ? [{ kind: 'banner', notif }] : []);
+  const inView = thread !== undefined && env.threadOnScreen?.() === thread;
+  return done(next, to === env.role() && !inView ? [{ kind: 'banner', notif }] : []);
 }
 
 export function toggleFav(s: DemoState, id: string): Result {
@@ -205,9 +221,11 @@ export function send(s: DemoState, env: Env, threadId: string, text: string, fro
   const c = centerOf(s, thread.centerId);
   const centerName = c?.name ?? '';
   if (from === 'center') {
-    return isMine(thread, env) ? notify(next, env, 'parent', centerName, text) : done(next);
+    return isMine(thread, env)
+      ? notify(next, env, 'parent', centerName, text, threadId)
+      : done(next);
   }
-  const r = notify(next, env, 'center', thread.parent, text);
+  const r = notify(next, env, 'center', thread.parent, text, threadId);
   if ((c?.id ?? thread.centerId) !== s.myCenterId && !thread.blocked) {
     // the reply answers this message: gone with it (a reset), it is not given
     const live = (cur: DemoState) =>
@@ -216,7 +234,7 @@ export function send(s: DemoState, env: Env, threadId: string, text: string, fro
       if (!live(cur)) return done(cur);
       const pick = CANNED_REPLIES[whole(Math.floor(e.random() * 3), 0, 2, 0)] ?? CANNED_REPLIES[0];
       const msg: Msg = { id: newId(e.random), from: 'center', text: pick, at: e.now() };
-      return notify(appendMsg(cur, threadId, msg), e, 'parent', centerName, pick);
+      return notify(appendMsg(cur, threadId, msg), e, 'parent', centerName, pick, threadId);
     };
     r.effects.push({ kind: 'later', ms: AUTO_REPLY_MS, op: reply, live });
   }

@@ -55,6 +55,11 @@ export type Store = {
   addKid: (name: string, age: number, interests: CatKey[]) => void;
   inviteGuardian: (name: string, relation: string) => void;
   markRead: (role: Role) => void;
+  /**
+   * Tells the store that a conversation is on screen, until the returned function is called:
+   * a message arriving there shows in it, and raises no banner.
+   */
+  showingThread: (threadId: string) => () => void;
 };
 
 /** What the shell's overlays show; kept apart from the store so a toast redraws no screen. */
@@ -63,6 +68,8 @@ export type Overlay = {
   banner: Notif | null;
   /** the text of the toast shown now */
   toastMsg: string | null;
+  /** takes the banner away at once (pressed or swiped away) */
+  hideBanner: () => void;
 };
 
 const StoreContext = createContext<Store | null>(null);
@@ -133,6 +140,7 @@ export function StoreProvider({
   const sRef = useRef(s);
   const bannerRef = useRef<Notif | null>(null);
   const toastRef = useRef<string | null>(null);
+  const threadOnScreen = useRef<string | null>(null);
   // the pending timers, each with what a record must still hold for it to be wanted
   const timers = useRef(
     new Map<ReturnType<typeof setTimeout>, ((s: DemoState) => boolean) | undefined>(),
@@ -153,6 +161,7 @@ export function StoreProvider({
       now: () => deps.now(),
       random: () => deps.random(),
       role: () => sRef.current.role,
+      threadOnScreen: () => threadOnScreen.current,
     };
     const later = (ms: number, fn: () => void, live?: (s: DemoState) => boolean) => {
       const h = setTimeout(() => {
@@ -202,6 +211,10 @@ export function StoreProvider({
         bannerRef.current = null;
         setBanner(null);
       });
+    };
+    const hideBanner = () => {
+      bannerRef.current = null;
+      setBanner(null);
     };
     /**
      * Applies an operation to the latest record. The clock and chance it drew are kept, so that
@@ -253,7 +266,7 @@ export function StoreProvider({
       setTimeout(() => recent.delete(key), 0);
       fn();
     };
-    return { env, replace, adopt, commit, run, later, cancelAll, showToast, once };
+    return { env, replace, adopt, commit, run, later, cancelAll, showToast, hideBanner, once };
   }, [deps]);
 
   useEffect(() => {
@@ -375,8 +388,7 @@ export function StoreProvider({
       reset: () => {
         core.cancelAll();
         core.commit(freshState(env.now(), seedBase));
-        bannerRef.current = null;
-        setBanner(null);
+        core.hideBanner();
         // its clearing timer is gone with the others, so the toast goes now
         toastRef.current = null;
         setToastMsg(null);
@@ -396,6 +408,12 @@ export function StoreProvider({
           run((s, e) => ops.inviteGuardian(s, e, name, relation)),
         ),
       markRead: (role: Role) => run((s) => ops.markRead(s, role), 'idempotent'),
+      showingThread: (threadId: string) => {
+        threadOnScreen.current = threadId;
+        return () => {
+          if (threadOnScreen.current === threadId) threadOnScreen.current = null;
+        };
+      },
     };
   }, [core, deps, readDone, seedBase]);
 
@@ -413,7 +431,10 @@ export function StoreProvider({
     }),
     [actions, s, ready, toast],
   );
-  const overlay = useMemo<Overlay>(() => ({ banner, toastMsg }), [banner, toastMsg]);
+  const overlay = useMemo<Overlay>(
+    () => ({ banner, toastMsg, hideBanner: core.hideBanner }),
+    [banner, toastMsg, core],
+  );
 
   return (
     <StoreContext.Provider value={value}>

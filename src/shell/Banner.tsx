@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useOverlay } from '../core/store';
 import type { Notif } from '../core/types';
 import { ND } from '../ui';
-import { BannerContent, bannerA11y, bannerStyles } from './BannerCard';
+import { BannerCard, bannerFrame } from './BannerCard';
 
 /** The simulated push notification that slides in from the top edge. */
 export function Banner() {
-  const notif = useOverlay().banner;
+  const { banner: notif, hideBanner } = useOverlay();
   const insets = useSafeAreaInsets();
   const [presence] = useState(() => new Animated.Value(0));
   const [shown, setShown] = useState<Notif | null>(notif);
@@ -41,16 +41,15 @@ export function Banner() {
   }, [notif, presence]);
 
   if (!shown) return null;
+  // sliding out, it takes no more touches
+  const frame = bannerFrame(insets.top + 8, !!notif);
   const translateY = presence.interpolate({ inputRange: [0, 1], outputRange: [-120, 0] });
   return (
     <Animated.View
-      {...bannerA11y(shown)}
-      style={[
-        bannerStyles.card,
-        { top: insets.top + 8, opacity: presence, transform: [{ translateY }] },
-      ]}
+      {...frame}
+      style={[frame.style, { opacity: presence, transform: [{ translateY }] }]}
     >
-      <BannerContent notif={shown} />
+      <BannerCard key={shown.id} notif={shown} onAway={hideBanner} />
     </Animated.View>
   );
 }

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOverlay } from '../core/store';
 import type { Notif } from '../core/types';
-import { BannerContent, bannerA11y, bannerStyles } from './BannerCard';
+import { BannerCard, bannerFrame } from './BannerCard';
 
 /** how long the card takes to slide out before it is removed */
 const OUT_MS = 220;
@@ -15,7 +15,7 @@ const OUT_MS = 220;
  * animation step in JavaScript on every frame.
  */
 export function Banner() {
-  const notif = useOverlay().banner;
+  const { banner: notif, hideBanner } = useOverlay();
   const insets = useSafeAreaInsets();
   const [shown, setShown] = useState<Notif | null>(notif);
   // A new notification replaces the content at once, even while the old one slides out.
@@ -29,17 +29,11 @@ export function Banner() {
   }, [notif]);
 
   if (!shown) return null;
+  // sliding out, it takes no more touches
+  const frame = bannerFrame(insets.top + 8, !!notif);
   return (
-    <View
-      {...bannerA11y(shown)}
-      style={[
-        bannerStyles.card,
-        styles.enter,
-        notif ? styles.in : styles.out,
-        { top: insets.top + 8 },
-      ]}
-    >
-      <BannerContent notif={shown} />
+    <View {...frame} style={[frame.style, styles.enter, notif ? styles.in : styles.out]}>
+      <BannerCard key={shown.id} notif={shown} onAway={hideBanner} />
     </View>
   );
 }

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { C } from '../core/theme';
 import { shadow } from '../core/shadow';
 import type { Notif } from '../core/types';
-import { Logo, T } from '../ui';
+import { Logo, T, Tap } from '../ui';
+import { useSwipeAway } from './swipeAway';
 
 /** What the simulated push notification says, the same on every platform. */
 export function BannerContent({ notif }: { notif: Notif }) {
@@ -28,19 +29,39 @@ export function BannerContent({ notif }: { notif: Notif }) {
   );
 }
 
-/** The banner's props for assistive technology: read out politely, never touched. */
-export const bannerA11y = (notif: Notif) =>
+/**
+ * The card that takes the touches: a press takes it away at once, and so does a swipe upwards;
+ * a shorter pull lets it settle back. It lies over the top of the screen (the top bar's Back
+ * among it), so nothing under it waits for the banner's own time to run out.
+ */
+export function BannerCard({ notif, onAway }: { notif: Notif; onAway: () => void }) {
+  const swipe = useSwipeAway(onAway);
+  return (
+    <View {...swipe.props} style={swipe.style}>
+      <Tap
+        apart
+        label={`${notif.title}. ${notif.body}`}
+        style={bannerStyles.card}
+        onPress={onAway}
+        scale={0.98}
+      >
+        <BannerContent notif={notif} />
+      </Tap>
+    </View>
+  );
+}
+
+/** The place of the banner's frame, and what it tells assistive technology: read out politely. */
+export const bannerFrame = (top: number, touchable: boolean) =>
   ({
-    pointerEvents: 'none',
+    pointerEvents: touchable ? 'box-none' : 'none',
     accessibilityLiveRegion: 'polite',
-    accessibilityLabel: `${notif.title}. ${notif.body}`,
+    style: [bannerStyles.frame, { top }],
   }) as const;
 
 export const bannerStyles = StyleSheet.create({
+  frame: { position: 'absolute', left: 12, right: 12 },
   card: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 12,

@@ -70,6 +70,52 @@ describe('banner and toast', () => {
     expect(screen.getByText('Knight Moves Chess Club')).toBeTruthy();
   });
 
+  test('a press takes the banner away at once, uncovering what lies under it', async () => {
+    const { store, user } = await renderWithStore(<App />);
+    await user.press(screen.getByRole('button', { name: 'Favourites' }));
+    await act(() => store().request('a3', ['k1'], 'trial', ''));
+    await act(() => jest.advanceTimersByTime(7000));
+    await user.press(screen.getByRole('button', { name: /Accepted Lule for Little Painters/ }));
+    // gone after its 220 ms slide, long before its own 3800 ms
+    await act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByText('simulated push')).toBeNull();
+    expect(store().banner).toBeNull();
+    // the notification itself stays listed
+    expect(store().s.notifs[0]?.body).toBe('Accepted Lule for Little Painters ✅');
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    expect(selectedTab()).toBe('Discover');
+  });
+
+  test('a reply to the conversation on screen raises no banner; one to another conversation does', async () => {
+    const { store, user } = await renderWithStore(<App />);
+    await user.press(screen.getByRole('tab', { name: 'Messages' }));
+    await user.press(screen.getByRole('button', { name: 'Chat with Blloku Art Studio' }));
+    await act(() => store().send('t1', 'Is there parking?', 'parent'));
+    await act(() => jest.advanceTimersByTime(2600));
+    // the reply is in the conversation and among the notifications, and on no banner
+    expect(
+      store()
+        .s.threads.find((t) => t.id === 't1')
+        ?.msgs.at(-1)?.from,
+    ).toBe('center');
+    expect(store().s.notifs[0]?.title).toBe('Blloku Art Studio');
+    expect(store().banner).toBeNull();
+    expect(screen.queryByText('simulated push')).toBeNull();
+
+    await act(() => store().send('t2', 'And for chess?', 'parent'));
+    await act(() => jest.advanceTimersByTime(2600));
+    expect(store().banner?.title).toBe('Knight Moves Chess Club');
+    await act(() => jest.advanceTimersByTime(3800));
+    await act(() => jest.advanceTimersByTime(300));
+
+    // once the conversation is left, its replies show on the banner again
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    await act(() => store().send('t1', 'Thanks!', 'parent'));
+    await act(() => jest.advanceTimersByTime(2600));
+    expect(store().banner?.title).toBe('Blloku Art Studio');
+    expect(screen.getByText('simulated push')).toBeTruthy();
+  });
+
   test('the toast shows for 2600 ms', async () => {
     const { store } = await renderWithStore(<App />);
     await act(() => store().toast('Saved to favourites'));

@@ -29,6 +29,7 @@ export function TabBar({ tabs, shown, badges, labelOf, bottom, onTab }: TabBarPr
             // a tab does not spring, and buzzes lighter than a button
             <Tap
               key={tab.key}
+              apart
               role="tab"
               label={label}
               selected={on}

@@ -65,7 +65,7 @@ export function Row({
   // A row without an action is plain content: no press feedback, nothing to announce as a button.
   if (!onPress) return <View style={look}>{body}</View>;
   return (
-    <Tap label={label ?? title} scale={0.98} onPress={onPress} style={look}>
+    <Tap apart label={label ?? title} scale={0.98} onPress={onPress} style={look}>
       {body}
     </Tap>
   );

@@ -55,6 +55,7 @@ export function Segmented<K extends string>({
         return (
           <Tap
             key={o.key}
+            apart={o.a11y !== undefined}
             role={role}
             selected={on}
             label={o.a11y ?? o.label}

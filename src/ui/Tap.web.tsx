@@ -43,6 +43,7 @@ export function Tap({
   role = 'button',
   scale = 0.97,
   selected,
+  apart = false,
 }: TapProps) {
   const [pressed, setPressed] = useState(false);
   // the element a key went down on, until that key comes up
@@ -122,6 +123,30 @@ export function Tap({
     onPointerLeave: up,
   } as object;
 
+  if (apart) {
+    // The drawing, then the control as a clear cover over the whole of it, taking every press:
+    // the drawing's text is not the control's, and the control's name is its label.
+    const cover = <View style={s.cover} {...control} />;
+    if (!springs) {
+      return (
+        <View style={[disabled ? s.disabled : s.active, style, disabled && s.off]}>
+          {children}
+          {cover}
+        </View>
+      );
+    }
+    const { outer, inner } = splitStyle(style);
+    return (
+      <View style={[disabled ? s.disabled : s.active, outer]}>
+        <View
+          style={[inner, s.spring, disabled && s.off, pressed && !disabled ? held(scale) : s.rest]}
+        >
+          {children}
+        </View>
+        {cover}
+      </View>
+    );
+  }
   if (!springs) {
     return (
       <View style={[disabled ? s.disabled : s.active, style, disabled && s.off]} {...control}>
@@ -164,5 +189,13 @@ const s = StyleSheet.create({
     transitionTimingFunction: 'cubic-bezier(0.34, 1.56, 0.64, 1)',
   } as ViewStyle,
   rest: { transform: [{ scale: 1 }] },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    cursor: 'pointer',
+  } as ViewStyle,
   off: { opacity: 0.45 },
 });

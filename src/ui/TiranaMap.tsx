@@ -169,6 +169,7 @@ function Pin({ pin, selected, width, height, onSelect }: PinProps) {
   const id = pin.center.id;
   return (
     <Tap
+      apart
       scale={0.9}
       label={`Map pin ${pin.center.name}`}
       onPress={() => onSelect(selected ? null : id)}

@@ -30,6 +30,13 @@ export type TapProps = {
   scale?: number;
   /** selection state; absent means none is reported */
   selected?: boolean;
+  /**
+   * for a control that shows more than its label says (a card, a chip with an avatar, a tab
+   * with a badge): on the web the control is a clear cover laid over what it draws, so that its
+   * name is its label and what it draws stays readable as text of its own; on a phone nothing
+   * changes
+   */
+  apart?: boolean;
 };
 
 /** Attributes that place the control in its parent's layout; they stay on the touch area. */

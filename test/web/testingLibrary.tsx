@@ -250,8 +250,18 @@ export const screen: any = {
   unmount: () => cleanup(),
 };
 
+/**
+ * A control that the web draws as a clear cover over its drawing (a card, a tab with a badge)
+ * holds nothing itself: what it shows is its drawing, the cover's elder siblings.
+ */
+const isCover = (el: Element) =>
+  el.childElementCount === 0 &&
+  el.getAttribute('role') !== null &&
+  el.previousElementSibling !== null &&
+  el.parentElement?.lastElementChild === el;
+
 export function within(el: Element) {
-  return queries(() => el) as any;
+  return queries(() => (isCover(el) && el.parentElement ? el.parentElement : el)) as any;
 }
 
 export async function render(ui: ReactNode, opts: { wrapper?: ComponentType } = {}) {

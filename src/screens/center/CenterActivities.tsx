@@ -18,7 +18,7 @@ type RowProps = { a: Activity; pending: number; onOpen: (id: string) => void };
 /** One activity of the center: cover, title, schedule and price, fill and waiting requests. */
 const ActivityRow = memo(function ActivityRow({ a, pending, onOpen }: RowProps) {
   return (
-    <Tap label={`Edit ${a.title}`} onPress={() => onOpen(a.id)} style={styles.row}>
+    <Tap apart label={`Edit ${a.title}`} onPress={() => onOpen(a.id)} style={styles.row}>
       <Cover cat={a.cat} seed={rowSeed(a.id)} height={74} radius={18} style={styles.cover} />
       <View style={styles.body}>
         <View style={styles.titleLine}>

@@ -166,7 +166,7 @@ export function Overview({ nav }: OverviewProps) {
   const foot = (
     <FadeIn style={styles.pad}>
       <Section title="Messages">
-        <Tap label="Open messages" onPress={() => nav.tab('messages')}>
+        <Tap apart label="Open messages" onPress={() => nav.tab('messages')}>
           <Card style={styles.msgs}>
             <View style={styles.msgIcon}>
               <Icon name="chat" size={20} color={C.coral} />

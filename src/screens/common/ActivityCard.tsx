@@ -100,7 +100,7 @@ export const ActivityCard = memo(function ActivityCard({
 
   return (
     <View style={[s.wrap, style]}>
-      <Tap label={`Open ${a.title}`} scale={0.98} onPress={onPress}>
+      <Tap apart label={`Open ${a.title}`} scale={0.98} onPress={onPress}>
         <Card pad={0} style={s.card}>
           <View style={s.clip}>
             <Cover cat={a.cat} seed={seedOf(a.id)} height={156} radius={0}>

@@ -107,6 +107,7 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
           </T>
 
           <Tap
+            apart
             label={`Open ${c.name}`}
             onPress={() => nav.push({ name: 'center', id: c.id })}
             style={styles.centerRow}
@@ -242,7 +243,7 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
       </Page>
 
       <View style={[styles.bar, { paddingBottom: insets.bottom + 14 }]}>
-        <Tap label="Message center" onPress={onMessage} style={styles.msg}>
+        <Tap apart label="Message center" onPress={onMessage} style={styles.msg}>
           <Icon name="chat" size={22} color={C.ink} />
         </Tap>
         {/* a center looks at an activity; only the parent requests a place */}

@@ -15,6 +15,7 @@ export type KidPickerProps = {
 function KidPill({ kid, on, onPress }: { kid: Kid; on: boolean; onPress: () => void }) {
   return (
     <Tap
+      apart
       role="radio"
       selected={on}
       label={`${kid.name}, ${kid.age}`}
@@ -47,6 +48,7 @@ export function KidPicker({ kids, sel, onSel, allLabel }: KidPickerProps) {
       accessibilityRole="radiogroup"
     >
       <Tap
+        apart
         role="radio"
         selected={all}
         label={allLabel}

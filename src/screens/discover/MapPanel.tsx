@@ -20,7 +20,7 @@ export type MapPanelProps = {
 function MiniCard({ row, onOpen }: { row: DiscoverRow; onOpen: (id: string) => void }) {
   const { a, center, match } = row;
   return (
-    <Tap label={`Open ${a.title}`} onPress={() => onOpen(a.id)} style={s.mini}>
+    <Tap apart label={`Open ${a.title}`} onPress={() => onOpen(a.id)} style={s.mini}>
       <Cover cat={a.cat} seed={seedOf(a.id)} height={64} radius={14} style={s.miniCover} />
       <View style={s.miniBody}>
         <T v="strong" numberOfLines={1}>

@@ -93,6 +93,7 @@ export function RequestSheet({ open, onClose, activityId, onSent, request }: Req
         return (
           <Tap
             key={k.id}
+            apart
             role="checkbox"
             label={`${k.name} ${k.age}`}
             selected={on}

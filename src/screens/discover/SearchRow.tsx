@@ -35,7 +35,7 @@ export function SearchRow({
         right={search ? <ClearButton label="Clear search" onPress={() => onSearch('')} /> : null}
         style={s.field}
       />
-      <Tap label={filtersLabel} onPress={onFilters} style={[s.filters, on && s.filtersOn]}>
+      <Tap apart label={filtersLabel} onPress={onFilters} style={[s.filters, on && s.filtersOn]}>
         <Icon name="sliders" size={20} color={on ? C.white : C.ink} />
         {on ? (
           <View style={s.bubble}>

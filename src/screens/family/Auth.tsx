@@ -113,6 +113,7 @@ export function Auth({ nav }: AuthProps) {
       </Card>
 
       <Tap
+        apart
         label="Apply as a center"
         onPress={() => nav.push({ name: 'apply' })}
         style={styles.apply}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { cardTitles } from '../../../test/cards';
 import { recordingNav, renderWithStore } from '../../../test/render';
@@ -136,5 +137,108 @@ describe('a new request', () => {
     fireEvent.press(chip(`${'Ë'.repeat(39)}…`));
     expect(chip(`${'Ë'.repeat(39)}…`)).toBeChecked();
     expect(chip('Ana')).toBeOnTheScreen();
+  });
+});
+
+// The phone's file system and share sheet, recorded
+const mockShared: { uri: string; mimeType?: string; text: string }[] = [];
+jest.mock('expo-file-system', () => ({
+  Paths: { cache: 'file:///cache/' },
+  File: jest.fn().mockImplementation((dir: string, name: string) => {
+    const file = {
+      uri: `${dir}${name}`,
+      text: '',
+      create: jest.fn(),
+      write: jest.fn(async (text: string) => void (file.text = text)),
+    };
+    mockFiles.push(file);
+    return file;
+  }),
+}));
+const mockFiles: { uri: string; text: string }[] = [];
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async (uri: string, o: { mimeType?: string }) => {
+    const file = mockFiles.find((f) => f.uri === uri);
+    mockShared.push({ uri, mimeType: o.mimeType, text: file?.text ?? '' });
+  }),
+}));
+
+describe('Add to my calendar', () => {
+  const downloads: { name: string; text: string; type?: string }[] = [];
+  const realBlob = globalThis.Blob;
+  beforeEach(() => {
+    mockShared.length = 0;
+    mockFiles.length = 0;
+    downloads.length = 0;
+    if (Platform.OS !== 'web') return;
+    // the page's file parts, kept readable
+    class RecordingBlob {
+      constructor(
+        readonly parts: string[],
+        readonly opts: { type?: string } = {},
+      ) {}
+    }
+    globalThis.Blob = RecordingBlob as unknown as typeof Blob;
+    const blobs = new Map<string, RecordingBlob>();
+    URL.createObjectURL = jest.fn((blob: RecordingBlob) => {
+      const url = `blob:${blobs.size}`;
+      blobs.set(url, blob);
+      return url;
+    }) as unknown as typeof URL.createObjectURL;
+    URL.revokeObjectURL = jest.fn();
+    jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      const blob = blobs.get(this.getAttribute('href') ?? '');
+      downloads.push({
+        name: this.download,
+        text: blob?.parts.join('') ?? '',
+        type: blob?.opts.type,
+      });
+    });
+  });
+  afterEach(() => {
+    globalThis.Blob = realBlob;
+    jest.restoreAllMocks();
+  });
+
+  /** What the press handed on: the name and text of each file. */
+  const handedOn = () =>
+    Platform.OS === 'web'
+      ? downloads.map(({ name, text }) => ({ name, text }))
+      : mockShared.map((x) => ({ name: x.uri.replace('file:///cache/', ''), text: x.text }));
+
+  test('hands the booked sessions on as one calendar file', async () => {
+    const { user, store } = await show();
+    await user.press(screen.getByRole('button', { name: 'Add to my calendar' }));
+    await act(async () => {});
+    const [file, ...more] = handedOn();
+    expect(more).toEqual([]);
+    expect(file?.name).toBe('nubo-family-week.ics');
+    expect(file?.text).toMatch(/^BEGIN:VCALENDAR\r\n/);
+    const titles = file?.text.match(/^SUMMARY:.*$/gm);
+    expect(titles).toEqual([
+      'SUMMARY:Lule · Little Painters',
+      'SUMMARY:Bardh · Scratch Game Makers',
+    ]);
+    if (Platform.OS === 'web') {
+      expect(downloads[0]?.type).toMatch(/^text\/calendar/);
+      expect(store().toastMsg).toBe('Calendar file downloaded');
+    } else {
+      expect(mockShared[0]?.mimeType).toBe('text/calendar');
+      expect(store().toastMsg).toBeNull();
+    }
+  });
+
+  test('with nothing booked it says so and hands on nothing', async () => {
+    const { user, store } = await show((s) => ({
+      ...s,
+      reqs: s.reqs.filter((r) => r.status !== 'accepted'),
+    }));
+    await user.press(screen.getByRole('button', { name: 'Add to my calendar' }));
+    await act(async () => {});
+    expect(handedOn()).toEqual([]);
+    expect(store().toastMsg).toBe('Nothing booked yet to add');
   });
 });

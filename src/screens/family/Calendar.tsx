@@ -3,8 +3,10 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 
 import { C, DAYS, hm, useStore } from '../../core';
 import type { Nav } from '../../shell/routes';
-import { Avatar, Card, Chip, FadeIn, Icon, Page, T, Tap } from '../../ui';
+import { Avatar, Btn, Card, Chip, FadeIn, Icon, Page, T, Tap } from '../../ui';
+import { CALENDAR_FILE_NAME, familyCalendar } from './calendarFile';
 import { shortName } from './family';
+import { saveCalendar } from './saveCalendar';
 import {
   agendaLine,
   agendaOf,
@@ -25,7 +27,7 @@ export type CalendarProps = { nav: Nav };
 
 /** The family week: a day's agenda and the week grid, for everyone or one kid. */
 export function Calendar({ nav }: CalendarProps) {
-  const { s, t, now, people } = useStore();
+  const { s, t, now, people, toast } = useStore();
   // The dates follow the clock: taken anew on every build.
   const week = weekOf(now());
   const [picked, setFilter] = useState<KidFilter>('all');
@@ -48,6 +50,21 @@ export function Calendar({ nav }: CalendarProps) {
   const dayLabel = week.days[day]?.label ?? '';
 
   const onGrid = (e: LayoutChangeEvent) => setGridW(e.nativeEvent.layout.width);
+
+  // the family's booked sessions, every week, into the phone's or the computer's calendar
+  const addToCalendar = () => {
+    const file = familyCalendar({ reqs, activities, centers, kids }, people, now());
+    if (!file) {
+      toast('Nothing booked yet to add');
+      return;
+    }
+    saveCalendar(file.text, CALENDAR_FILE_NAME).then(
+      (note) => {
+        if (note) toast(note);
+      },
+      () => undefined,
+    );
+  };
 
   return (
     <Page tabBar>
@@ -89,6 +106,7 @@ export function Calendar({ nav }: CalendarProps) {
           return (
             <Tap
               key={d.day}
+              apart
               role="tab"
               label={d.label}
               selected={on}
@@ -184,6 +202,10 @@ export function Calendar({ nav }: CalendarProps) {
           ) : null}
         </View>
       </Card>
+
+      <View style={styles.export}>
+        <Btn title="Add to my calendar" icon="calendar" kind="ghost" onPress={addToCalendar} />
+      </View>
     </Page>
   );
 }
@@ -193,6 +215,7 @@ function Session({ e, onOpen }: { e: CalEntry; onOpen: () => void }) {
   const { activity: a, center: c, slot, kid } = e;
   return (
     <Tap
+      apart
       label={`Open ${a.title}`}
       onPress={onOpen}
       style={[styles.session, { borderLeftColor: kid.color }]}
@@ -319,6 +342,7 @@ const styles = StyleSheet.create({
   swPending: { borderWidth: 1.5, borderStyle: 'dashed', borderColor: C.coral },
   swBusy: { backgroundColor: C.sand },
   gridCard: { marginHorizontal: 20 },
+  export: { paddingHorizontal: 20, paddingTop: 16 },
   heads: { flexDirection: 'row', paddingLeft: GRID.labels, marginBottom: 8 },
   colHead: { textAlign: 'center' },
   area: { height: GRID.height, marginBottom: 8 },

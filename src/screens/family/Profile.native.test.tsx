@@ -10,3 +10,13 @@ test('the profile keeps 130 free below its last line', async () => {
   const scroll = screen.UNSAFE_getByType(ScrollView);
   expect(StyleSheet.flatten(scroll.props.contentContainerStyle).paddingBottom).toBe(130);
 });
+
+test('the language options report themselves selected, never checked', async () => {
+  const { user } = await renderWithStore(<Profile nav={recordingNav()} />);
+  const option = (name: string) => screen.getByRole('radio', { name });
+  expect(option('English').props.accessibilityState).toEqual({ disabled: false, selected: true });
+  expect(option('Shqip').props.accessibilityState).toEqual({ disabled: false, selected: false });
+  await user.press(option('Shqip'));
+  expect(option('Shqip').props.accessibilityState).toEqual({ disabled: false, selected: true });
+  expect(option('English').props.accessibilityState).toEqual({ disabled: false, selected: false });
+});

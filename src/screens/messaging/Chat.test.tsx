@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { useStore, type DemoState, type Role } from '../../core';
 import { CANNED_REPLIES } from '../../core/ops';
@@ -186,8 +187,9 @@ describe('chat: report and block', () => {
     const { store } = await show('t1');
     const flags = screen.getAllByRole('button', { name: 'Report message' });
     expect(flags).toHaveLength(2);
-    // the list is newest first: the first flag is on the last message
-    await press(at(flags, 0));
+    // the flag on the last message: the phone's list is newest first, the web's page in time
+    // order
+    await press(at(flags, Platform.OS === 'web' ? flags.length - 1 : 0));
     expect(screen.getByText('Report message')).toBeOnTheScreen();
     await press(screen.getByRole('checkbox', { name: 'Spam' }));
     await press(screen.getByRole('button', { name: 'Report this message' }));

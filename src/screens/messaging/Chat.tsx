@@ -21,12 +21,21 @@ export type ChatProps = { id: string; nav: Nav };
 /** Longest message the composer takes (a pasted text beyond it is cut). */
 export const MSG_MAX = 100_000;
 
+/**
+ * On the web the page holds the messages of a conversation of up to this many in time order,
+ * all of them, so that a screen reader reads the oldest first, and the list opens at its end. A
+ * longer conversation, and every one on a phone, is a list drawn from the bottom up, newest
+ * first, a window at a time: a list in time order could only reach the end of a long one a
+ * window at a time, from its start.
+ */
+const IN_ORDER_MAX = Platform.OS === 'web' ? 300 : -1;
+
 /** Delay before the list follows a new message to the end. */
 const FOLLOW_MS = 80;
 
 /** One conversation, for either role: the messages, the composer, report and block. */
 export function Chat({ id, nav }: ChatProps) {
-  const { s, center, send, set } = useStore();
+  const { s, center, send, set, showingThread } = useStore();
   const insets = useSafeAreaInsets();
   const role = s.role;
   const { threads } = s;
@@ -45,25 +54,46 @@ export function Chat({ id, nav }: ChatProps) {
   // The sheet keeps its target while it fades out, so its title does not change on the way.
   const [sheet, setSheet] = useState<{ open: boolean; for: ReportFor }>({ open: false, for: {} });
   const list = useRef<FlatList<Msg>>(null);
+  // On the web the list keeps to its end while its messages are drawn in (each growth of the
+  // content keeps the newest in view), from the opening and from each new message on, until
+  // the person scrolls it.
+  const atEnd = useRef(true);
+  const holdEnd = useCallback(() => {
+    if (atEnd.current) list.current?.scrollToEnd({ animated: false });
+  }, []);
+  const letGo = useCallback(() => {
+    atEnd.current = false;
+  }, []);
 
   // Opening the conversation reads it.
   useEffect(() => {
     set((cur) => clearUnread(cur, id));
   }, [id, set]);
+  // What arrives here while it is on screen shows here, with no banner over it.
+  useEffect(() => showingThread(id), [id, showingThread]);
 
   const msgs = thread?.msgs;
   const count = msgs?.length ?? 0;
+  const inOrder = count <= IN_ORDER_MAX;
   // Newest first for the inverted list, which draws its first item at the bottom.
-  const data = useMemo(() => (msgs ? newestFirst(msgs) : []), [msgs]);
+  const data = useMemo(
+    () => (!msgs ? [] : msgs.length <= IN_ORDER_MAX ? msgs : newestFirst(msgs)),
+    [msgs],
+  );
 
-  // Follow the end after opening and after every new message; a newer change restarts it.
+  // Follow the end after opening and after every new message; a newer change restarts it. On
+  // the web the opening goes to the end at once, the content still growing under it.
+  const opened = useRef(false);
   useEffect(() => {
-    const h = setTimeout(
-      () => list.current?.scrollToOffset({ offset: 0, animated: true }),
-      FOLLOW_MS,
-    );
+    atEnd.current = true;
+    const first = !opened.current;
+    opened.current = true;
+    const h = setTimeout(() => {
+      if (inOrder) list.current?.scrollToEnd({ animated: !first });
+      else list.current?.scrollToOffset({ offset: 0, animated: true });
+    }, FOLLOW_MS);
     return () => clearTimeout(h);
-  }, [count]);
+  }, [count, inOrder]);
 
   const blocked = !!thread?.blocked;
   const title = thread ? (role === 'parent' ? center(thread.centerId).name : thread.parent) : '';
@@ -95,6 +125,22 @@ export function Chat({ id, nav }: ChatProps) {
   }
 
   const canSend = outgoing(text, blocked) !== null;
+  const blockNotice = blocked ? (
+    <View style={styles.blocked}>
+      <Icon name="block" size={18} color={C.red} />
+      <T v="notice" color="red" style={styles.grow}>
+        {`You blocked ${isolated(title)}. Nubo's team has been notified.`}
+      </T>
+    </View>
+  ) : undefined;
+  const safety = (
+    <View style={styles.note}>
+      <Icon name="shield" size={18} color={C.teal} />
+      <T v="notice" style={styles.grow}>
+        {safetyNote(role)}
+      </T>
+    </View>
+  );
 
   return (
     <Page
@@ -117,37 +163,26 @@ export function Chat({ id, nav }: ChatProps) {
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <FlatList
-          ref={list}
-          inverted
-          data={data}
-          keyExtractor={(m) => m.id}
-          renderItem={renderItem}
-          // inverted: the header is drawn at the bottom, the footer at the top
-          ListHeaderComponent={
-            blocked ? (
-              <View style={styles.blocked}>
-                <Icon name="block" size={18} color={C.red} />
-                <T v="notice" color="red" style={styles.grow}>
-                  {`You blocked ${isolated(title)}. Nubo's team has been notified.`}
-                </T>
-              </View>
-            ) : undefined
-          }
-          ListFooterComponent={
-            <View style={styles.note}>
-              <Icon name="shield" size={18} color={C.teal} />
-              <T v="notice" style={styles.grow}>
-                {safetyNote(role)}
-              </T>
-            </View>
-          }
-          contentContainerStyle={styles.list}
-          initialNumToRender={16}
-          maxToRenderPerBatch={12}
-          windowSize={9}
-          keyboardShouldPersistTaps="handled"
-        />
+        <View style={styles.fill} {...(inOrder ? { onWheel: letGo, onPointerDown: letGo } : {})}>
+          <FlatList
+            ref={list}
+            inverted={!inOrder}
+            onContentSizeChange={inOrder ? holdEnd : undefined}
+            onScrollBeginDrag={inOrder ? letGo : undefined}
+            data={data}
+            keyExtractor={(m) => m.id}
+            renderItem={renderItem}
+            // the safety note above the messages, the notice of a block below them (inverted, the
+            // header is drawn at the bottom and the footer at the top)
+            ListHeaderComponent={inOrder ? safety : blockNotice}
+            ListFooterComponent={inOrder ? blockNotice : safety}
+            contentContainerStyle={[styles.list, !inOrder && styles.fromTop]}
+            initialNumToRender={inOrder ? Math.max(16, count) : 16}
+            maxToRenderPerBatch={12}
+            windowSize={9}
+            keyboardShouldPersistTaps="handled"
+          />
+        </View>
         <View style={[styles.composer, { paddingBottom: insets.bottom + 10 }]}>
           <Field
             value={text}
@@ -217,14 +252,9 @@ const Bubble = memo(function Bubble({ m, role, onFlag }: BubbleProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   // inverted: the end of the content is the top, so a short conversation starts under the bar
-  list: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 8,
-    flexGrow: 1,
-    justifyContent: 'flex-end',
-  },
+  fromTop: { flexGrow: 1, justifyContent: 'flex-end' },
   note: {
     flexDirection: 'row',
     alignItems: 'center',

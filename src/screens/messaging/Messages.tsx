@@ -57,7 +57,7 @@ const ThreadItem = memo(function ThreadItem({ row, index, now, onOpen }: ThreadI
   const unread = row.unread > 0;
   return (
     <FadeIn delay={staggerDelay(index)}>
-      <Tap label={`Chat with ${row.name}`} onPress={() => onOpen(row.id)} style={styles.row}>
+      <Tap apart label={`Chat with ${row.name}`} onPress={() => onOpen(row.id)} style={styles.row}>
         <Avatar name={row.name} color={row.color} size={48} />
         <View style={styles.body}>
           <View style={styles.line}>

@@ -88,6 +88,7 @@ const ReqItem = memo(function ReqItem({ row, index, now, status, onOpen }: ReqIt
   return (
     <FadeIn delay={staggerDelay(index)}>
       <Tap
+        apart
         label={`Request ${activity.title}`}
         onPress={() => onOpen(activity.id)}
         style={styles.row}
