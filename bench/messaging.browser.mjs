@@ -221,7 +221,7 @@ async function main() {
 
   const rows = [row('plain page: press to a written line', '', await plainPage())];
   const frames = [];
-  for (const n of [100, 10_000]) {
+  for (const n of [50, 100, 300, 10_000]) {
     const r = await chatRows(app.url, fresh, n);
     rows.push(row('open a conversation', `${n} messages`, r.opens));
     rows.push(row('send a message', `${n} messages`, r.sends));
