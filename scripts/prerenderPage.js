@@ -1,7 +1,7 @@
 // The page side of the first visit's drawing (scripts/prerender.mjs draws it): where the
 // drawing and its styles go in the exported page, the texts that depend on the visitor's clock,
 // the two small scripts that run while the page is read, before its first paint, and the one
-// that starts the bundle once the drawing is painted.
+// after them that starts the bundle, once the drawing is painted where it is kept.
 //
 // The drawing shows the fresh sample on Discover. It is kept, and the app's bundle hydrates it
 // (Expo's registerRootComponent reads `__EXPO_ROUTER_HYDRATE__`), only where the app would draw
@@ -166,22 +166,6 @@ function markFresh(w, key, paths, freshClass, fits) {
 }
 
 /**
- * The head's second script: a visit the drawing does not fit asks for the bundle's scripts at
- * once, as the page's own script tags did, so they arrive while the page is read.
- */
-function preloadWhenFresh(w, srcs, freshClass) {
-  let doc = w.document;
-  if (!doc.documentElement.classList.contains(freshClass)) return;
-  for (let i = 0; i < srcs.length; i++) {
-    let link = doc.createElement('link');
-    link.setAttribute('rel', 'preload');
-    link.setAttribute('as', 'script');
-    link.setAttribute('href', srcs[i]);
-    doc.head.appendChild(link);
-  }
-}
-
-/**
  * The script at the end of the page: runs the bundle's scripts (`srcs`) one after the other,
  * as deferred scripts run. When the drawing is kept (`w[flag]`), the browser paints it first:
  * the scripts are asked for only once the page's first contentful paint is reported, as
@@ -270,18 +254,16 @@ const BUNDLE_TAGS = /<script src="(\/[^"<>]+\.js)" defer><\/script>/g;
 
 /**
  * The page with the drawing (`pageWithDrawing`), its bundle's script tags replaced by the
- * script that starts them once the drawing is painted, and by the head's script that asks for
- * them at once where the drawing is left out. Throws when the page holds no drawing or no
- * script tag of the bundle.
+ * script that starts them, once the drawing is painted where it is kept. (Asking for them
+ * ahead with preload links where the drawing is left out made a returning visit slower on a
+ * slow device than the script started at the end of the page.) Throws when the page holds no
+ * drawing or no script tag of the bundle.
  */
 function withBundleAfterPaint(html) {
   const srcs = [...html.matchAll(BUNDLE_TAGS)].map((m) => m[1]);
   if (!srcs.length) throw new Error('the page has no script tags of its bundle');
-  const mark = '<script>(' + markFresh.toString();
-  const at = html.indexOf(mark);
-  if (at < 0) throw new Error('the page holds no first visit drawing');
-  const end = html.indexOf('</script>', at) + '</script>'.length;
-  const preload = callText(preloadWhenFresh, ['window', literal(srcs), literal(FRESH_CLASS)]);
+  const settle = html.indexOf('<script>(' + settleDrawing.toString());
+  if (settle < 0) throw new Error('the page holds no first visit drawing');
   const start = callText(startBundle, [
     'window',
     literal(srcs),
@@ -290,10 +272,11 @@ function withBundleAfterPaint(html) {
     String(PAINT_WAIT_MAX),
   ]);
   let first = true;
-  const body = html
-    .slice(end)
+  const after = html
+    .slice(settle)
     .replace(BUNDLE_TAGS, () => (first ? ((first = false), `<script>${start}</script>`) : ''));
-  return html.slice(0, end) + `<script>${preload}</script>` + body;
+  if (first) throw new Error('the script tags of the bundle come before the drawing');
+  return html.slice(0, settle) + after;
 }
 
 module.exports = {

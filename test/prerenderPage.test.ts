@@ -198,9 +198,8 @@ describe('the bundle starts once a kept drawing is painted', () => {
   );
 
   test('the page holds no script tag of the bundle, only the scripts that start it', () => {
-    expect(html).not.toMatch(/<script src=/);
-    expect(html.indexOf('preloadWhenFresh')).toBeLessThan(html.indexOf('</head>'));
-    expect(html.indexOf('startBundle')).toBeGreaterThan(html.indexOf('</div><script>'));
+    expect(html).not.toMatch(/<script src=|<link[^>]*preload[^>]*\.js/);
+    expect(html.indexOf('startBundle')).toBeGreaterThan(html.indexOf('settleDrawing'));
     expect(() => page.withBundleAfterPaint(exported)).toThrow(/no first visit drawing/);
     expect(() => page.withBundleAfterPaint(html)).toThrow(/no script tags/);
   });
@@ -245,10 +244,6 @@ describe('the bundle starts once a kept drawing is painted', () => {
           async: s.async,
           inBody: s.parentElement === doc.body,
         })),
-      preloads: () =>
-        [...doc.querySelectorAll('link[rel=preload][as=script]')].map((l: any) =>
-          l.getAttribute('href'),
-        ),
       paint: (name = 'first-contentful-paint') =>
         observer?.({ getEntriesByName: (n: string) => (n === name ? [{ name }] : []) }),
       timers: (upTo: number) => {
@@ -266,7 +261,7 @@ describe('the bundle starts once a kept drawing is painted', () => {
     expect(v.w[page.HYDRATE_FLAG]).toBe(true);
     v.timers(0);
     v.paint('first-paint');
-    expect({ scripts: v.scripts(), preloads: v.preloads() }).toEqual({ scripts: [], preloads: [] });
+    expect(v.scripts()).toEqual([]);
     v.paint();
     expect(v.scripts()).toEqual([]);
     v.timers(0);
@@ -284,15 +279,11 @@ describe('the bundle starts once a kept drawing is painted', () => {
   });
 
   test.each([
-    ['a record is stored (the drawing left out)', { stored: '{"v":1}' }, bundle],
-    ['the browser reports no paints', { paints: false }, []],
-    ['the page is hidden', { hidden: true }, []],
-  ])('when %s, the bundle starts at once', (_, given, preloads) => {
-    const v = visit(given);
-    expect({ scripts: v.scripts(), preloads: v.preloads() }).toEqual({
-      scripts: inOrder,
-      preloads,
-    });
+    ['a record is stored (the drawing left out)', { stored: '{"v":1}' }],
+    ['the browser reports no paints', { paints: false }],
+    ['the page is hidden', { hidden: true }],
+  ])('when %s, the bundle starts at once', (_, given) => {
+    expect(visit(given).scripts()).toEqual(inOrder);
   });
 
   test('the promise of the bundle’s run settles once its last script has run', async () => {
