@@ -141,8 +141,9 @@ function installProbe() {
 // ---------------------------------------------------------------------------------------
 // Interactions
 
-const resultLine = (page) => page.getByText(/^\d+ activities · nearest to /);
-const RESULT_RE = /^\d+ activities · nearest to /;
+// "1 activity · nearest to home" when one is left
+const RESULT_RE = /^\d+ activit(?:y|ies) · nearest to /;
+const resultLine = (page) => page.getByText(RESULT_RE);
 /** The page-side test: a result line is shown, other than `before`. */
 const RESULT_TEST = (before = '') =>
   `[...document.querySelectorAll('div[dir="auto"]')].some((e) => ${RESULT_RE}.test(e.textContent) && e.textContent !== ${JSON.stringify(before)})`;
