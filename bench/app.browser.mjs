@@ -141,8 +141,9 @@ function installProbe() {
 // ---------------------------------------------------------------------------------------
 // Interactions
 
-const resultLine = (page) => page.getByText(/^\d+ activities · nearest to /);
-const RESULT_RE = /^\d+ activities · nearest to /;
+// "1 activity · nearest to home" when one is left
+const RESULT_RE = /^\d+ activit(?:y|ies) · nearest to /;
+const resultLine = (page) => page.getByText(RESULT_RE);
 /** The page-side test: a result line is shown, other than `before`. */
 const RESULT_TEST = (before = '') =>
   `[...document.querySelectorAll('div[dir="auto"]')].some((e) => ${RESULT_RE}.test(e.textContent) && e.textContent !== ${JSON.stringify(before)})`;
@@ -443,9 +444,13 @@ async function measureStarts() {
       );
     }
 
-    // what the first measured start of each had loaded by the paint
+    // What the first measured start of each had loaded by the paint. A first visit painted
+    // before any script counts the scripts that its first screen then runs, the ones a
+    // returning visit loads before its paint.
+    const firstScripts = rows[0].app[0].scripts;
     const js = {
-      first: await scriptSize(rows[0].app[0].scripts),
+      paintedBeforeScripts: !firstScripts.length,
+      first: await scriptSize(firstScripts.length ? firstScripts : rows[1].app[0].scripts),
       returning: await scriptSize(rows[1].app[0].scripts),
       empty: await scriptSize(rows[0].empty[0].scripts),
     };
@@ -475,8 +480,8 @@ function startTable({ rows, js, slowing, slowReason }) {
     '',
     `### The start as a user's browser runs it, beside an empty Expo app (Chromium started by the bench, headless, 390×844, no developer tools attached; median of ${START_RUNS} at full speed, of ${SLOW_RUNS} on the slow device; ${device})`,
     '',
-    '| start, to the paint of the first text | runs | Nubo | slowest | Nubo, text in the DOM | empty app | ratio | goal |',
-    '| --- | ---: | ---: | ---: | ---: | ---: | ---: | --- |',
+    '| start, to the paint of the first text | runs | Nubo | slowest | Nubo, text in the DOM | empty app | ratio | goal | first contentful paint: Nubo, empty app, ratio |',
+    '| --- | ---: | ---: | ---: | ---: | ---: | ---: | --- | ---: |',
   ];
   for (const r of rows) {
     const label =
@@ -485,32 +490,46 @@ function startTable({ rows, js, slowing, slowReason }) {
         ? ' (nothing stored, no service worker)'
         : ' (the record stored, the service worker in control)');
     if (r.skipped) {
-      lines.push(`| ${label} | — | not measured: ${r.skipped} | | | | | ${START_GOALS[r.label]} |`);
+      lines.push(
+        `| ${label} | — | not measured: ${r.skipped} | | | | | ${START_GOALS[r.label]} | |`,
+      );
       continue;
     }
     const a = median(r.app.map((x) => x.shown));
     const e = median(r.empty.map((x) => x.shown));
     const worst = Math.max(...r.app.map((x) => x.shown));
     const inDom = median(r.app.map((x) => x.inDom));
+    // the browser's own first contentful paint, where it reported one in every start
+    const fcps = (rs) =>
+      rs.every((x) => typeof x.fcp === 'number') ? median(rs.map((x) => x.fcp)) : null;
+    const [fa, fe] = [fcps(r.app), fcps(r.empty)];
+    const fcp =
+      fa !== null && fe !== null ? `${ms(fa)}, ${ms(fe)}, ${ratio(fa, fe)}` : 'not reported';
     lines.push(
       `| ${label} | ${r.n} | ${ms(a)} | ${ms(worst)} | ${ms(inDom)} | ${ms(e)} | ` +
-        `${ratio(a, e)} | ${START_GOALS[r.label]} |`,
+        `${ratio(a, e)} | ${START_GOALS[r.label]} | ${fcp} |`,
     );
   }
   for (const [label, size] of [
-    ["first screen's JS, gzip (raw): first visit", js.first],
+    [
+      "first screen's JS, gzip (raw): first visit" +
+        (js.paintedBeforeScripts ? ' (painted before any script: the scripts it then runs)' : ''),
+      js.first,
+    ],
     ["first screen's JS, gzip (raw): returning visit", js.returning],
   ]) {
     lines.push(
       `| ${label} | | ${kb(size.gzip)} (${kb(size.raw)}) | | | ` +
-        `${kb(js.empty.gzip)} (${kb(js.empty.raw)}) | ${ratio(size.gzip, js.empty.gzip)} | ≤ 1.6× |`,
+        `${kb(js.empty.gzip)} (${kb(js.empty.raw)}) | ${ratio(size.gzip, js.empty.gzip)} | ≤ 1.6× | |`,
     );
   }
   lines.push(
     '',
     '"Nubo" and "empty app": the median time from the navigation\'s start to the paint of the ' +
       'first text (two animation frames after it is in the DOM), as the page reports it; ' +
-      '"slowest": the slowest start of Nubo.',
+      '"slowest": the slowest start of Nubo. "First contentful paint": the median of the ' +
+      "browser's own report of the page's first paint of text, which on the slow device can " +
+      'come later than the second frame begins.',
     '',
   );
   return lines.join('\n') + '\n';

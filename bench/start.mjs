@@ -35,12 +35,15 @@ const after = (ms, value) => new Promise((ok) => setTimeout(ok, ms, value).unref
 /**
  * The inline script put into the served page: when `target` is first in the DOM and shown (a
  * page drawn beforehand but hidden for a returning visitor does not count), two animation
- * frames later, it sends `{ shown, inDom, controlled, stored, scripts }` to `reportUrl` (times in
- * ms from the navigation's start; whether a service worker ran the page; the number of entries
- * in its localStorage; the scripts loaded by then).
+ * frames later, it sends `{ shown, inDom, fcp, controlled, stored, scripts }` to `reportUrl`
+ * (times in ms from the navigation's start; `fcp` the page's first contentful paint as the
+ * browser reports it, once it does, null when it does not within 3 s: on a slow device the
+ * frame may reach the screen later than the second frame begins; whether a service worker ran
+ * the page; the number of entries in its localStorage; the scripts loaded by then, by a script
+ * element or as a script asked for ahead by a link).
  */
 export function reporter(target, reportUrl) {
-  const code = `(function(){var t=${JSON.stringify(target)},d=document,p=performance,seen=function(){if(!d.body||d.body.textContent.indexOf(t)<0)return false;var w=d.createTreeWalker(d.body,4),n;while((n=w.nextNode()))if(n.data.indexOf(t)>=0&&n.parentElement&&(!n.parentElement.checkVisibility||n.parentElement.checkVisibility()))return true;return false},o=new MutationObserver(function(){if(!seen())return;o.disconnect();var inDom=p.now();requestAnimationFrame(function(){requestAnimationFrame(function(){var shown=p.now(),sw=navigator.serviceWorker;navigator.sendBeacon(${JSON.stringify(reportUrl)},JSON.stringify({shown:shown,inDom:inDom,controlled:!!(sw&&sw.controller),stored:localStorage.length,scripts:p.getEntriesByType('resource').filter(function(e){return e.initiatorType==='script'&&e.responseEnd<=shown}).map(function(e){return e.name})}))})})});o.observe(d,{subtree:true,childList:true,characterData:true})})();`;
+  const code = `(function(){var t=${JSON.stringify(target)},d=document,p=performance,seen=function(){if(!d.body||d.body.textContent.indexOf(t)<0)return false;var w=d.createTreeWalker(d.body,4),n;while((n=w.nextNode()))if(n.data.indexOf(t)>=0&&n.parentElement&&(!n.parentElement.checkVisibility||n.parentElement.checkVisibility()))return true;return false},o=new MutationObserver(function(){if(!seen())return;o.disconnect();var inDom=p.now();requestAnimationFrame(function(){requestAnimationFrame(function(){var shown=p.now(),sw=navigator.serviceWorker,sent=false,report={shown:shown,inDom:inDom,fcp:null,controlled:!!(sw&&sw.controller),stored:localStorage.length,scripts:p.getEntriesByType('resource').filter(function(e){return (e.initiatorType==='script'||(e.initiatorType==='link'&&/\\.js$/.test(e.name)))&&e.responseEnd<=shown}).map(function(e){return e.name})},send=function(f){if(sent)return;sent=true;report.fcp=f?f.startTime:null;navigator.sendBeacon(${JSON.stringify(reportUrl)},JSON.stringify(report))},fcp=function(){return p.getEntriesByName('first-contentful-paint')[0]};if(fcp())return send(fcp());var po=new PerformanceObserver(function(){if(fcp()){po.disconnect();send(fcp())}});po.observe({type:'paint',buffered:true});setTimeout(function(){po.disconnect();send(null)},3000)})})});o.observe(d,{subtree:true,childList:true,characterData:true})})();`;
   return `<script>${code}</script>`;
 }
 

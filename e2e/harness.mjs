@@ -36,6 +36,9 @@ async function getBrowser() {
   return browser;
 }
 
+/** Resolves once the page's bundle has run (at once for a page that does not say). */
+export const bundleRan = (page) => page.evaluate(() => window.__nuboBundleRan);
+
 /**
  * Opens `url` in a fresh browser context (its own empty storage) at phone size.
  *
@@ -53,9 +56,10 @@ async function getBrowser() {
  * `init`: a function run in the page before any of its own scripts (Playwright's
  * `addInitScript`), with `initArg`.
  *
- * Resolves to `{ page, context, pageErrors, consoleErrors, offsite, close }`, where
- * `pageErrors` collects uncaught exceptions, `consoleErrors` the console's error lines, and
- * `offsite` the URLs of requests that left the app's own server (they are blocked).
+ * Resolves, once the page has loaded and its bundle has run, to `{ page, context, pageErrors,
+ * consoleErrors, offsite, close }`, where `pageErrors` collects uncaught exceptions,
+ * `consoleErrors` the console's error lines, and `offsite` the URLs of requests that left the
+ * app's own server (they are blocked).
  */
 export async function openPage(url, { storage, clock, browsing, init, initArg } = {}) {
   const context = await (
@@ -114,6 +118,9 @@ export async function openPage(url, { storage, clock, browsing, init, initArg } 
   };
   pages.add(handle);
   await page.goto(url, { waitUntil: 'load' });
+  // A first visit's drawn page loads before its bundle runs (it starts once the drawing is
+  // painted): the app is there once the bundle has run.
+  if (browsing?.javaScriptEnabled !== false) await bundleRan(page);
   return handle;
 }
 

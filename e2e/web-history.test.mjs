@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import {
   assertClean,
+  bundleRan,
   closeAll,
   openPage,
   sampleRecord,
@@ -35,6 +36,7 @@ async function at(page, want) {
 async function openAt(address, opts) {
   const p = await openPage(new URL('/icon.svg', app.url).href, opts);
   await p.page.goto(new URL(address, app.url).href);
+  await bundleRan(p.page);
   return p;
 }
 

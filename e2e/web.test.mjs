@@ -51,16 +51,21 @@ const pngSize = (buf) => ({ w: buf.readUInt32BE(16), h: buf.readUInt32BE(20) });
 
 // The cutting itself is tested in test/splitBundle.test.ts; this is the export as built.
 describe('the first bundle in parts', () => {
-  test("the export's page loads the parts, each asking for its functions compiled at once", async () => {
-    const html = await readFile(join(DIST, 'index.html'), 'utf8');
-    const names = [
-      ...html.matchAll(/<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)" defer>/g),
-    ];
+  test('the page runs the parts in order, each asking for its functions compiled at once', async () => {
+    const p = await openPage(app.url);
+    await discoverTab(p.page).waitFor();
+    const names = await p.page.evaluate(async () => {
+      await window.__nuboBundleRan;
+      return [...document.querySelectorAll('script[src*="/web/index-"]')].map((s) =>
+        s.getAttribute('src').split('/').pop(),
+      );
+    });
     assert.equal(names.length, 3);
-    for (const [, name] of names) {
+    for (const name of names) {
       const text = await readFile(join(DIST, '_expo/static/js/web', name), 'utf8');
       assert.ok(text.startsWith(`${COMPILE_HINT}\n`), name);
     }
+    assertClean(p);
   });
 });
 
@@ -194,7 +199,7 @@ async function nextExport(dir, { later = false } = {}) {
   const next = old.replace(/-[0-9a-f]+\.js$/, '-00000000000000000000000000000001.js');
   await writeFile(join(js, next), (await readFile(join(js, old), 'utf8')) + '\n// next\n');
   await rm(join(js, old));
-  await writeFile(index, (await readFile(index, 'utf8')).replace(old, next));
+  await writeFile(index, (await readFile(index, 'utf8')).replaceAll(old, next));
   await writeServiceWorker(dir);
   return { old, next };
 }

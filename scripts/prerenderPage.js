@@ -1,6 +1,7 @@
 // The page side of the first visit's drawing (scripts/prerender.mjs draws it): where the
 // drawing and its styles go in the exported page, the texts that depend on the visitor's clock,
-// and the two small scripts that run while the page is read, before its first paint.
+// the two small scripts that run while the page is read, before its first paint, and the one
+// after them that starts the bundle, once the drawing is painted where it is kept.
 //
 // The drawing shows the fresh sample on Discover. It is kept, and the app's bundle hydrates it
 // (Expo's registerRootComponent reads `__EXPO_ROUTER_HYDRATE__`), only where the app would draw
@@ -18,6 +19,12 @@ const FRESH_CLASS = 'nubo-fresh';
 
 /** What Expo's web entry reads to hydrate the root instead of drawing into it afresh. */
 const HYDRATE_FLAG = '__EXPO_ROUTER_HYDRATE__';
+
+/** The page's promise that settles once the bundle's scripts have run (or failed to load). */
+const BUNDLE_RAN = '__nuboBundleRan';
+
+/** The longest a kept drawing holds the bundle back when no paint is reported, in ms. */
+const PAINT_WAIT_MAX = 5000;
 
 const ENTITIES = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#x27;': "'" };
 
@@ -158,6 +165,51 @@ function markFresh(w, key, paths, freshClass, fits) {
   if (!fits(w, key, paths)) w.document.documentElement.classList.add(freshClass);
 }
 
+/**
+ * The script at the end of the page: runs the bundle's scripts (`srcs`) one after the other,
+ * as deferred scripts run. When the drawing is kept (`w[flag]`), the browser paints it first:
+ * the scripts are asked for only once the page's first contentful paint is reported, as
+ * otherwise their download and compiling take the CPU from that paint on a slow device. A
+ * hidden page, a browser that reports no paints, or a visit drawn afresh starts them at once;
+ * a page hidden meanwhile, or a paint that is never reported (after `waitMax` ms), too.
+ * `w[ran]` is a promise that settles when the last one has run.
+ */
+function startBundle(w, srcs, flag, ran, waitMax) {
+  let doc = w.document;
+  let started = false;
+  let done = null;
+  w[ran] = new w.Promise(function (ok) {
+    done = ok;
+  });
+  let go = function () {
+    if (started) return;
+    started = true;
+    let last = null;
+    for (let i = 0; i < srcs.length; i++) {
+      last = doc.createElement('script');
+      last.src = srcs[i];
+      last.async = false;
+      doc.body.appendChild(last);
+    }
+    if (last) last.onload = last.onerror = done;
+    else done();
+  };
+  let P = w.PerformanceObserver;
+  let types = (P && P.supportedEntryTypes) || [];
+  if (!w[flag] || doc.visibilityState === 'hidden' || types.indexOf('paint') < 0) return go();
+  let watch = new P(function (list) {
+    if (!list.getEntriesByName('first-contentful-paint').length) return;
+    watch.disconnect();
+    // out of the observer's callback, in a task of its own
+    w.setTimeout(go, 0);
+  });
+  watch.observe({ type: 'paint', buffered: true });
+  doc.addEventListener('visibilitychange', function () {
+    if (doc.visibilityState === 'hidden') go();
+  });
+  w.setTimeout(go, waitMax);
+}
+
 /** A value as script text; no `<` in it, so that it cannot end the script early. */
 const literal = (v) => JSON.stringify(v).replace(/</g, '\\u003c');
 
@@ -197,7 +249,38 @@ function pageWithDrawing(html, { markup, styleElement, spots, storageKey }) {
   );
 }
 
+/** The page's own script tags of the bundle, as the export writes them. */
+const BUNDLE_TAGS = /<script src="(\/[^"<>]+\.js)" defer><\/script>/g;
+
+/**
+ * The page with the drawing (`pageWithDrawing`), its bundle's script tags replaced by the
+ * script that starts them, once the drawing is painted where it is kept. (Asking for them
+ * ahead with preload links where the drawing is left out made a returning visit slower on a
+ * slow device than the script started at the end of the page.) Throws when the page holds no
+ * drawing or no script tag of the bundle.
+ */
+function withBundleAfterPaint(html) {
+  const srcs = [...html.matchAll(BUNDLE_TAGS)].map((m) => m[1]);
+  if (!srcs.length) throw new Error('the page has no script tags of its bundle');
+  const settle = html.indexOf('<script>(' + settleDrawing.toString());
+  if (settle < 0) throw new Error('the page holds no first visit drawing');
+  const start = callText(startBundle, [
+    'window',
+    literal(srcs),
+    literal(HYDRATE_FLAG),
+    literal(BUNDLE_RAN),
+    String(PAINT_WAIT_MAX),
+  ]);
+  let first = true;
+  const after = html
+    .slice(settle)
+    .replace(BUNDLE_TAGS, () => (first ? ((first = false), `<script>${start}</script>`) : ''));
+  if (first) throw new Error('the script tags of the bundle come before the drawing');
+  return html.slice(0, settle) + after;
+}
+
 module.exports = {
+  BUNDLE_RAN,
   DISCOVER_PATHS,
   FRESH_CLASS,
   HYDRATE_FLAG,
@@ -205,6 +288,7 @@ module.exports = {
   fitHourTexts,
   hourTexts,
   pageWithDrawing,
+  withBundleAfterPaint,
   headPart,
   bodyPart,
   textDifferences,

@@ -8,7 +8,8 @@
 // streams in, one thread per script: in three parts the whole bundle is compiled in about the
 // time it takes to read it, and the first drawing is no longer slowed by compiling as it goes.
 // Browsers that do not know the comment read it as a comment; the parts are deferred scripts,
-// so they run in the page's order, one after the other, as the one bundle did.
+// so they run in the page's order, one after the other, as the one bundle did (the app's page
+// then starts them itself in that order, after its drawing is painted: prerenderPage.js).
 //
 // What it pays, in the bench's start (bench/start.mjs), against the one plain bundle: about a
 // tenth off a first visit at full speed. It needs spare cores to compile on: with the whole

@@ -15,6 +15,7 @@ import { generateSW } from 'workbox-build';
 
 import { palette, writeIcons } from './icons.mjs';
 import lightHosts from './lightHosts.js';
+import prerenderPage from './prerenderPage.js';
 import { splitFirstBundle } from './splitBundle.mjs';
 
 export const SW_FILE = 'sw.js';
@@ -42,7 +43,11 @@ export function manifest({ icons, gallery = false }) {
 /** The function the app sets on `window` to take the news of a newer version (newVersion.ts). */
 export const NEW_VERSION_HOOK = '__nuboNewVersion';
 
-// Registers the worker from the page itself, so no app bundle (native or Jest) ever sees it.
+const { BUNDLE_RAN, withBundleAfterPaint } = prerenderPage;
+
+// Registers the worker from the page itself, so no app bundle (native or Jest) ever sees it:
+// once the page has loaded and its bundle has run (a page whose bundle starts after its first
+// paint may load before that), so that the worker's precaching never slows the start.
 const REGISTER = `<script>
 if ('serviceWorker' in navigator) {
   var sw = navigator.serviceWorker, run = !!sw.controller, told = false;
@@ -54,7 +59,11 @@ if ('serviceWorker' in navigator) {
     var app = window.${NEW_VERSION_HOOK};
     if (typeof app === 'function') app(); else location.reload();
   });
-  addEventListener('load', function () { sw.register('/${SW_FILE}').catch(function () {}); });
+  addEventListener('load', function () {
+    Promise.resolve(window.${BUNDLE_RAN}).then(function () {
+      sw.register('/${SW_FILE}').catch(function () {});
+    });
+  });
 }
 </script>`;
 
@@ -101,8 +110,10 @@ export async function checkLightHosts(dir) {
 
 /**
  * Checks that the light View and Text are in the export (of this app: `own`; the bench's empty
- * app has none), splits the first bundle (splitBundle.mjs), and adds the icons, the manifest,
- * the head tags and the service worker to the export in `dir`.
+ * app has none), splits the first bundle (splitBundle.mjs), makes the page of this app (which
+ * holds the first visit's drawing, but for the kit gallery) start its bundle once the drawing
+ * is painted (prerenderPage.js), and adds the icons, the manifest, the head tags and the
+ * service worker to the export in `dir`.
  * Resolves to `{ precached, bytes }`: the files the worker keeps and their size.
  */
 export async function finishWeb(dir, { gallery = false, own = true } = {}) {
@@ -114,7 +125,8 @@ export async function finishWeb(dir, { gallery = false, own = true } = {}) {
     JSON.stringify(manifest({ icons, gallery }), null, 2) + '\n',
   );
   const index = join(dir, 'index.html');
-  const html = await readFile(index, 'utf8');
+  let html = await readFile(index, 'utf8');
+  if (own && !gallery) html = withBundleAfterPaint(html);
   await writeFile(index, withHead(html, headTags({ png, themeColor: palette().bg })));
 
   return writeServiceWorker(dir);

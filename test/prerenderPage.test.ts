@@ -6,6 +6,8 @@ type Spot = { node: number; base: string; texts: string[]; hours: string };
 const page: {
   FRESH_CLASS: string;
   HYDRATE_FLAG: string;
+  BUNDLE_RAN: string;
+  withBundleAfterPaint: (html: string) => string;
   textDifferences: (drawings: string[]) => { node: number; texts: string[] }[];
   hourTexts: (byHour: string[], baseHour: number) => Spot[];
   pageWithDrawing: (
@@ -177,5 +179,123 @@ describe('the page with the drawing', () => {
     ['the greeting is not where it was drawn', { markup: drawn(10).replace('Vesa', 'Ana') }, false],
   ])('when %s, the drawing is left out and the app draws afresh', (_, given, hidden) => {
     expect(visit(given)).toEqual({ hidden, text: '', hydrate: false, marked: false });
+  });
+});
+
+describe('the bundle starts once a kept drawing is painted', () => {
+  const bundle = ['/_expo/static/js/web/index-a.js', '/_expo/static/js/web/index-b.js'];
+  const exported = EXPORTED.replace(
+    /<script src="[^"]*" defer><\/script>/,
+    bundle.map((src) => `<script src="${src}" defer></script>`).join(''),
+  );
+  const spots = page.hourTexts(
+    Array.from({ length: 24 }, (_, h) => drawn(h)),
+    10,
+  );
+  const styleElement = '<style id="react-native-stylesheet">.r-1{flex:1}</style>';
+  const html = page.withBundleAfterPaint(
+    page.pageWithDrawing(exported, { markup: drawn(10), styleElement, spots, storageKey: KEY }),
+  );
+
+  test('the page holds no script tag of the bundle, only the scripts that start it', () => {
+    expect(html).not.toMatch(/<script src=|<link[^>]*preload[^>]*\.js/);
+    expect(html.indexOf('startBundle')).toBeGreaterThan(html.indexOf('settleDrawing'));
+    expect(() => page.withBundleAfterPaint(exported)).toThrow(/no first visit drawing/);
+    expect(() => page.withBundleAfterPaint(html)).toThrow(/no script tags/);
+  });
+
+  /**
+   * Reads the page as a visit does, in a browser that reports paints (`paints`) or not, and
+   * is shown or hidden; gives what the page asked for and ran, and the moments to play:
+   * `paint()` reports the first contentful paint, `timers()` runs the timers that are due.
+   */
+  function visit({ stored = null as string | null, paints = true, hidden = false }) {
+    let observer: ((list: unknown) => void) | null = null;
+    let due: { run: () => void; ms: number }[] = [];
+    const { window: w } = new JSDOM(html, {
+      url: 'http://localhost/',
+      runScripts: 'dangerously',
+      beforeParse(w: any) {
+        if (stored !== null) w.localStorage.setItem(KEY, stored);
+        w.Date = function () {
+          return new Date(2026, 0, 12, 10, 30);
+        };
+        w.setTimeout = (run: () => void, ms: number) => due.push({ run, ms });
+        if (hidden) Object.defineProperty(w.document, 'visibilityState', { value: 'hidden' });
+        class Observer {
+          static supportedEntryTypes = paints ? ['paint', 'navigation'] : ['navigation'];
+          constructor(cb: (list: unknown) => void) {
+            observer = cb;
+          }
+          observe() {}
+          disconnect() {
+            observer = null;
+          }
+        }
+        w.PerformanceObserver = Observer;
+      },
+    });
+    const doc = w.document;
+    return {
+      w,
+      scripts: () =>
+        [...doc.querySelectorAll('script[src]')].map((s: any) => ({
+          src: s.getAttribute('src'),
+          async: s.async,
+          inBody: s.parentElement === doc.body,
+        })),
+      paint: (name = 'first-contentful-paint') =>
+        observer?.({ getEntriesByName: (n: string) => (n === name ? [{ name }] : []) }),
+      timers: (upTo: number) => {
+        const now = due.filter((t) => t.ms <= upTo);
+        due = due.filter((t) => t.ms > upTo);
+        for (const t of now) t.run();
+      },
+    };
+  }
+
+  const inOrder = bundle.map((src) => ({ src, async: false, inBody: true }));
+
+  test('a kept drawing: nothing is asked for until its first contentful paint is reported', () => {
+    const v = visit({});
+    expect(v.w[page.HYDRATE_FLAG]).toBe(true);
+    v.timers(0);
+    v.paint('first-paint');
+    expect(v.scripts()).toEqual([]);
+    v.paint();
+    expect(v.scripts()).toEqual([]);
+    v.timers(0);
+    expect(v.scripts()).toEqual(inOrder);
+    v.timers(Infinity);
+    expect(v.scripts()).toEqual(inOrder);
+  });
+
+  test('a kept drawing whose paint is never reported starts the bundle after a while', () => {
+    const v = visit({});
+    v.timers(1000);
+    expect(v.scripts()).toEqual([]);
+    v.timers(Infinity);
+    expect(v.scripts()).toEqual(inOrder);
+  });
+
+  test.each([
+    ['a record is stored (the drawing left out)', { stored: '{"v":1}' }],
+    ['the browser reports no paints', { paints: false }],
+    ['the page is hidden', { hidden: true }],
+  ])('when %s, the bundle starts at once', (_, given) => {
+    expect(visit(given).scripts()).toEqual(inOrder);
+  });
+
+  test('the promise of the bundle’s run settles once its last script has run', async () => {
+    const v = visit({ stored: '{"v":1}' });
+    let ran = false;
+    v.w[page.BUNDLE_RAN].then(() => (ran = true));
+    const scripts = v.w.document.querySelectorAll('script[src]');
+    scripts[0].onload?.(new v.w.Event('load'));
+    await Promise.resolve();
+    expect(ran).toBe(false);
+    scripts[1].onload(new v.w.Event('load'));
+    await v.w[page.BUNDLE_RAN];
+    expect(ran).toBe(true);
   });
 });

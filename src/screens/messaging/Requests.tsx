@@ -1,11 +1,11 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { C, myReqs, relTime, useStore, type ReqStatus } from '../../core';
+import { C, myReqs, relTime, useStore, type Req, type ReqStatus } from '../../core';
 import type { Nav } from '../../shell/routes';
 import { Badge, Chip, Cover, FadeIn, T, Tap, seedOf } from '../../ui';
 import { statusColor } from '../common/more';
-import { filterReqs, REQ_FILTERS, reqRows, type ReqFilter, type ReqRowData } from './derive';
+import { filterReqs, lazyReqRows, REQ_FILTERS, type ReqFilter, type ReqRowData } from './derive';
 import { rowCard, staggerDelay, TabList } from './TabList';
 
 export type RequestsProps = { nav: Nav };
@@ -17,24 +17,26 @@ export function Requests({ nav }: RequestsProps) {
 
   const { reqs } = s;
   const mine = useMemo(() => myReqs(s, people), [reqs, people]); // eslint-disable-line react-hooks/exhaustive-deps
+  // a row's texts are made as it is drawn: a long list draws only the rows in view
   const rows = useMemo(
-    () => reqRows(s, filterReqs(mine, filter), { activity, center }),
+    () => lazyReqRows(s, filterReqs(mine, filter), { activity, center }),
     [s, mine, filter, activity, center],
   );
   const at = now();
   const open = useCallback((id: string) => nav.push({ name: 'activity', id }), [nav]);
 
-  const renderItem = useCallback<ListRenderItem<ReqRowData>>(
+  const rowOf = rows.row;
+  const renderItem = useCallback<ListRenderItem<Req>>(
     ({ item, index }) => (
       <ReqItem
-        row={item}
+        row={rowOf(item)}
         index={index}
         now={at}
-        status={t(item.req.status as ReqStatus)}
+        status={t(item.status as ReqStatus)}
         onOpen={open}
       />
     ),
-    [at, t, open],
+    [at, t, open, rowOf],
   );
 
   const chips = (
@@ -61,8 +63,8 @@ export function Requests({ nav }: RequestsProps) {
       title={t('requests')}
       sub="Trials and places you asked for"
       extra={chips}
-      data={rows}
-      keyExtractor={(r) => r.req.id}
+      data={rows.reqs}
+      keyExtractor={(r) => r.id}
       renderItem={renderItem}
       empty={{
         icon: 'inbox',

@@ -6,6 +6,7 @@ import { myReq } from '../../../test/fixtures';
 import {
   clearUnread,
   filterReqs,
+  lazyReqRows,
   newestFirst,
   outgoing,
   reportTarget,
@@ -72,6 +73,34 @@ describe('reqRows', () => {
   it('leaves a request out when no activity at all can be found', () => {
     const none = { activity: () => undefined, center: () => undefined };
     expect(reqRows(sample, [req({})], none)).toEqual([]);
+  });
+});
+
+describe('lazyReqRows', () => {
+  it('looks each activity up once, and makes a row only when it is asked for', () => {
+    const asked = { activity: [] as string[], center: [] as string[] };
+    const counting = {
+      activity: (id: string) => (asked.activity.push(id), look.activity(id)),
+      center: (id: string) => (asked.center.push(id), look.center(id)),
+    };
+    const reqs = Array.from({ length: 1000 }, (_, i) =>
+      req({ id: `q${i}`, activityId: i % 2 ? 'a1' : 'a3' }),
+    );
+    const lazy = lazyReqRows(sample, reqs, counting);
+    expect(lazy.reqs).toHaveLength(1000);
+    expect(asked).toEqual({ activity: ['a3', 'a1'], center: [] });
+    const first = lazy.row(at(reqs, 0));
+    expect(lazy.row(at(reqs, 0))).toBe(first);
+    expect(first.line).toBe('Blloku Art Studio · for Lule');
+    expect(asked.center).toHaveLength(1);
+  });
+
+  it('keeps out the requests that reqRows leaves out, in the same order', () => {
+    const none = { activity: (id: string) => (id === 'a3' ? look.activity(id) : undefined) };
+    const reqs = [req({ id: '1' }), req({ id: '2', activityId: 'a1' }), req({ id: '3' })];
+    const both = { ...none, center: look.center };
+    expect(lazyReqRows(sample, reqs, both).reqs.map((r) => r.id)).toEqual(['1', '3']);
+    expect(reqRows(sample, reqs, both).map((r) => r.req.id)).toEqual(['1', '3']);
   });
 });
 

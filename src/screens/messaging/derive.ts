@@ -39,22 +39,43 @@ type Lookups = {
   center: (id: string) => Center | undefined;
 };
 
+/** The requests that have a row, in order, and the row of each of them. */
+export type LazyReqRows = { reqs: readonly Req[]; row: (req: Req) => ReqRowData };
+
 /**
- * The rows for a list of requests. An activity or center that is gone is drawn with the
- * look-ups' fallback; a request that has neither (an empty catalogue) is left out.
+ * The rows of a list of requests, each made the first time it is asked for, as a long list
+ * draws only the rows in view. An activity or center that is gone is drawn with the look-ups'
+ * fallback; a request that has neither (an empty catalogue) is left out. Each activity is
+ * looked up once.
  */
-export function reqRows(s: DemoState, reqs: readonly Req[], look: Lookups): ReqRowData[] {
-  const out: ReqRowData[] = [];
-  for (const req of reqs) {
-    const activity = look.activity(req.activityId);
-    if (!activity) continue;
+export function lazyReqRows(s: DemoState, reqs: readonly Req[], look: Lookups): LazyReqRows {
+  const found = new Map<string, Activity | undefined>();
+  const activityOf = (id: string) => {
+    if (!found.has(id)) found.set(id, look.activity(id));
+    return found.get(id);
+  };
+  const kept = reqs.filter((req) => activityOf(req.activityId) !== undefined);
+  const made = new WeakMap<Req, ReqRowData>();
+  const row = (req: Req): ReqRowData => {
+    const done = made.get(req);
+    if (done) return done;
+    const activity = activityOf(req.activityId);
+    if (!activity) throw new Error(`request ${req.id} has no activity to show`);
     const centerName = look.center(activity.centerId)?.name ?? '';
     const kids = kidsText(s, Array.isArray(req.kidIds) ? req.kidIds : []);
     const line = kids ? `${centerName} · for ${kids}` : centerName;
     const reply = typeof req.reply === 'string' && req.reply !== '' ? req.reply : null;
-    out.push({ req, activity, centerName, line, reply });
-  }
-  return out;
+    const next = { req, activity, centerName, line, reply };
+    made.set(req, next);
+    return next;
+  };
+  return { reqs: kept, row };
+}
+
+/** Every row of a list of requests at once (see `lazyReqRows`). */
+export function reqRows(s: DemoState, reqs: readonly Req[], look: Lookups): ReqRowData[] {
+  const lazy = lazyReqRows(s, reqs, look);
+  return lazy.reqs.map(lazy.row);
 }
 
 /** The messages newest first, for a list drawn from the bottom up. */
