@@ -8,6 +8,7 @@ import { after, before, test } from 'node:test';
 import {
   assertClean,
   axeViolations,
+  bundleRan,
   closeAll,
   openPage,
   readRecord,
@@ -340,6 +341,7 @@ test('a screen whose code cannot be fetched says so in the frame, and opens once
     (route) => (cut ? route.abort('internetdisconnected') : route.continue()),
   );
   await page.goto(app.url);
+  await bundleRan(page);
   const failed = page.getByRole('heading', { name: "Couldn't load this screen" });
   const calendar = page.getByRole('tab', { name: 'Calendar', exact: true });
   await calendar.click();

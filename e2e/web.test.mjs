@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import { palette } from '../scripts/icons.mjs';
 import { COMPILE_HINT } from '../scripts/splitBundle.mjs';
 import { writeServiceWorker } from '../scripts/webapp.mjs';
-import { assertClean, closeAll, openPage, shot, startApp } from './harness.mjs';
+import { assertClean, bundleRan, closeAll, openPage, shot, startApp } from './harness.mjs';
 
 const DIST = process.env.NUBO_DIST ?? 'dist';
 
@@ -324,6 +324,7 @@ describe('updates', () => {
       (route) => (cut ? route.abort('internetdisconnected') : route.continue()),
     );
     await page.goto(served.url);
+    await bundleRan(page);
     await discoverTab(page).waitFor();
     // … and meanwhile the next export replaces this one, that file and all.
     const { next } = await nextExport(dir, { later: true });

@@ -96,8 +96,11 @@ export class NewVersion {
 /** The browser's reload, in one place so that a test can watch it. */
 export const browserPage = { reload: (): void => window.location.reload() };
 
-/** The paths of the app's first bundle files named by a page's script tags. */
-const BUNDLE = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/g;
+/**
+ * The paths of the app's first bundle files named by a page: in its script tags, or in the
+ * list of the script that starts them once a drawn page is painted.
+ */
+const BUNDLE = /["'](\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)["']/g;
 
 /**
  * Whether the page now served (its text) belongs to another build than this page, whose own
@@ -105,9 +108,10 @@ const BUNDLE = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/g;
  * names none (an error page, a captive portal) tells nothing.
  */
 export function isOtherBuild(own: readonly string[], served: string): boolean {
-  const names = [...served.matchAll(BUNDLE)].map((m) => m[1] ?? '');
-  if (names.length === 0) return false;
-  return names.length !== own.length || names.some((n) => !own.includes(n));
+  const names = new Set([...served.matchAll(BUNDLE)].map((m) => m[1] ?? ''));
+  if (names.size === 0) return false;
+  const mine = new Set(own);
+  return names.size !== mine.size || [...names].some((n) => !mine.has(n));
 }
 
 /**
