@@ -33,6 +33,11 @@ export class Live {
   /** pushed changes held back while the catch-up reads what came before them */
   private held: { rows: Row[]; last: number }[] | null = null;
   private sending = false;
+  /**
+   * pushed changes held back while a command is out: its answer names the rows it made, so
+   * they are taken in under the device's ids rather than shown twice for a moment
+   */
+  private waiting: { rows: Row[]; last: number }[] = [];
   private failures = 0;
   private sendFailures = 0;
   private reopen: ReturnType<typeof setTimeout> | null = null;
@@ -106,6 +111,7 @@ export class Live {
           last: typeof msg.last === 'number' ? msg.last : 0,
         };
         if (this.held) this.held.push(batch);
+        else if (this.sending) this.waiting.push(batch);
         else this.pushed(batch);
       }
     };
@@ -176,7 +182,13 @@ export class Live {
     void sendCommand(this.host.net, this.url, this.token, wire(link, cmd)).then((sent) => {
       this.sending = false;
       if (this.stopped) return;
+      const release = () => {
+        const waiting = this.waiting;
+        this.waiting = [];
+        for (const b of waiting) this.pushed(b);
+      };
       if (sent.kind === 'later') {
+        release();
         const ms = AGAIN_MS[Math.min(this.sendFailures, AGAIN_MS.length - 1)]!;
         this.sendFailures++;
         this.resend = setTimeout(() => {
@@ -186,9 +198,10 @@ export class Live {
         return;
       }
       this.sendFailures = 0;
-      if (sent.kind === 'signedOut') return this.host.signedOut();
       if (sent.kind === 'ok') this.host.acked(cmd.id, sent.value, sent.changes);
-      else this.host.refused(cmd.id, sent.message);
+      else if (sent.kind === 'refused') this.host.refused(cmd.id, sent.message);
+      release();
+      if (sent.kind === 'signedOut') return this.host.signedOut();
       this.kick();
     });
   }
