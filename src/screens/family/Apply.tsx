@@ -134,7 +134,7 @@ export function Apply({ nav }: ApplyProps) {
             </>
           ) : null}
           {error ? (
-            <View accessibilityRole="alert">
+            <View accessible accessibilityRole="alert">
               <T v="bodyStrong" color="rose">
                 {error}
               </T>

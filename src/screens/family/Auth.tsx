@@ -151,7 +151,7 @@ export function Auth({ nav }: AuthProps) {
           </Tap>
         ) : null}
         {error ? (
-          <View accessibilityRole="alert" style={styles.error}>
+          <View accessible accessibilityRole="alert" style={styles.error}>
             <Icon name="flag" size={16} color={C.rose} />
             <T v="bodyStrong" color="rose" style={styles.grow}>
               {error}
