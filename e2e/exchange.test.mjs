@@ -203,6 +203,22 @@ test('a center and a parent through a real exchange, offline and across a restar
       ['trial', 'accepted'],
     ],
   );
+  // signing out brings the demo back as it was
+  for (let i = 0; i < 4 && !(await tab(pp, 'Profile').isVisible()); i++) {
+    await button(pp, 'Back').click();
+    await settle(pp);
+  }
+  await tab(pp, 'Profile').click();
+  await pp.getByText(`Signed in as ${PARENT} · Parent`).waitFor();
+  await button(pp, 'Sign out').first().click();
+  await pp.getByText('Demo controls').waitFor();
+  const demo = await waitForRecord(pp, { until: (r) => r && !r.link });
+  assert.ok(
+    demo.centers.some((x) => x.id === 'c1'),
+    'the sample centers are back',
+  );
+  assert.equal(await pp.evaluate(() => localStorage.getItem('nubo-exchange-token')), null);
+
   for (const h of [c, p]) {
     assert.deepEqual(h.pageErrors.map(String), [], 'page errors');
     assert.deepEqual(h.offsite, [], 'requests off the app and the exchange');
