@@ -6,15 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { startExchange } from './exchange.mjs';
-import {
-  assertClean,
-  closeAll,
-  openPage,
-  readRecord,
-  shot,
-  startApp,
-  waitForRecord,
-} from './harness.mjs';
+import { closeAll, openPage, readRecord, shot, startApp, waitForRecord } from './harness.mjs';
 
 const PASSWORD = 'ten letters or more';
 const CENTER = 'era@studio.test';

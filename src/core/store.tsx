@@ -83,6 +83,8 @@ export type Store = {
   markRead: (role: Role) => void;
   /** the conversation read: its count of unread messages back to 0 */
   readThread: (threadId: string) => void;
+  /** the center's description, as typed */
+  describe: (centerId: string, text: string) => void;
   /** signing in to an exchange, and out again (see `Exchange`) */
   exchange: Exchange;
 };
@@ -593,6 +595,18 @@ export function StoreProvider({
           (s) => ops.markRead(s, role),
           () => ['read', { notifs: true }],
         );
+      },
+      describe: (centerId: string, text: string) => {
+        const demo = (s: DemoState) => ({
+          s: {
+            ...s,
+            centers: s.centers.map((x) => (x.id === centerId ? { ...x, desc: text } : x)),
+          },
+          effects: [],
+          value: undefined,
+        });
+        if (!cur().link) return void run(demo, 'idempotent');
+        void shared(demo, () => ['setDescription', { text }]);
       },
       readThread: (threadId: string) => {
         const demo = (s: DemoState) => ({

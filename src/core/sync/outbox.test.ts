@@ -257,6 +257,29 @@ describe('the outbox', () => {
       },
     ],
     [
+      'a description typed letter by letter is queued as its last text, after what came before',
+      () => {
+        let s = connect(
+          sample,
+          { ...PARENT, user: { id: 'u2', role: 'center', name: 'Era', centerId: 'cx' } },
+          [
+            row('center', 'cx', center),
+            row('thread', 'T1', { id: 'T1', centerId: 'cx', parent: 'Ana', msgs: [] }),
+          ],
+          2,
+          PEOPLE,
+        );
+        s = act(s, envOf(s, 'center', [0.1]), 'setDescription', { text: 'W' }).s;
+        s = act(s, envOf(s, 'center', [0.2]), 'send', { threadId: 'T1', text: 'Hi' }).s;
+        s = act(s, envOf(s, 'center', [0.3]), 'setDescription', { text: 'We' }).s;
+        expect(s.link!.outbox.map((c) => [c.op, c.args.text])).toEqual([
+          ['send', 'Hi'],
+          ['setDescription', 'We'],
+        ]);
+        expect(s.centers[0]!.desc).toBe('We');
+      },
+    ],
+    [
       'a row of the wrong shape is not taken',
       () => {
         const s = takeRows(

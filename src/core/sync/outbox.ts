@@ -223,8 +223,11 @@ export function act(
   if (r.s === s) return { s, effects: [], value: r.value };
   const made = MAKES[op] && r.value !== undefined ? r.value : undefined;
   const queued: Command = made === undefined ? cmd : { ...cmd, made };
+  // a description typed letter by letter goes as its last text only (an earlier one already
+  // out is answered all the same, and the newer one follows it)
+  const earlier = op === 'setDescription' ? link.outbox.filter((c) => c.op !== op) : link.outbox;
   return {
-    s: { ...r.s, link: { ...link, outbox: [...link.outbox, queued] } },
+    s: { ...r.s, link: { ...link, outbox: [...earlier, queued] } },
     effects: [],
     value: r.value,
   };

@@ -14,16 +14,12 @@ const GALLERY = [11, 22, 33, 44, 55, 66];
 
 /** The demo center's public page as the center sees it, with its description edited in place. */
 export function CenterProfile({ nav }: CenterProfileProps) {
-  const { s, center, set, reset, toast, exchange } = useStore();
+  const { s, center, set, reset, toast, exchange, describe } = useStore();
   const insets = useSafeAreaInsets();
   const [confirm, setConfirm] = useState(false);
   const c = center(s.myCenterId);
 
-  const setDesc = (desc: string) =>
-    set((cur) => ({
-      ...cur,
-      centers: cur.centers.map((x) => (x.id === c.id ? { ...x, desc } : x)),
-    }));
+  const setDesc = (desc: string) => describe(c.id, desc);
 
   const toParent = () => {
     set((cur) => ({ ...cur, role: 'parent' }));
