@@ -211,7 +211,7 @@ const link = v.looseObject({
   rev: v.record(v.string(), num),
 });
 
-export const RecordSchema = v.looseObject({
+const fields = v.looseObject({
   v: v.literal(1),
   role,
   lang,
@@ -221,8 +221,8 @@ export const RecordSchema = v.looseObject({
   favs: once(v.string()),
   reqs: once(req),
   threads: once(thread),
-  activities: v.pipe(once(activity), v.minLength(1)),
-  centers: v.pipe(once(center), v.minLength(1)),
+  activities: once(activity),
+  centers: once(center),
   familyBusy: v.array(busy),
   home: place,
   work: place,
@@ -231,6 +231,26 @@ export const RecordSchema = v.looseObject({
   pushOn: v.boolean(),
   link: v.optional(link),
 });
+
+/**
+ * The record: the demo always holds a center and an activity; connected, the lists are the
+ * exchange's, which may have none yet.
+ */
+export const RecordSchema = v.pipe(
+  fields,
+  v.rawCheck(({ dataset, addIssue }) => {
+    const r: unknown = dataset.value;
+    if (!isPlainObject(r) || r.link !== undefined) return;
+    for (const key of ['activities', 'centers'] as const) {
+      const list = r[key];
+      if (!Array.isArray(list) || list.length > 0) continue;
+      addIssue({
+        expected: 'at least one',
+        path: [{ type: 'object', origin: 'value', input: r, key, value: list }],
+      });
+    }
+  }),
+);
 
 /**
  * A type as the check gives it, without the room it leaves for extra fields: a stored record

@@ -280,6 +280,17 @@ describe('the outbox', () => {
       },
     ],
     [
+      'an exchange with nothing published yet: the record reads back as it was; the demo’s may not be empty',
+      () => {
+        const s = connect(sample, PARENT, [], 0, PEOPLE);
+        expect([s.centers, s.activities]).toEqual([[], []]);
+        const read = readRecord(tryStringify(s), sample);
+        expect(read.kind === 'valid' && read.s).toEqual(s);
+        const { link: _none, ...demo } = s;
+        expect(readRecord(JSON.stringify(demo), sample).kind).toBe('salvaged');
+      },
+    ],
+    [
       'a row of the wrong shape is not taken',
       () => {
         const s = takeRows(
