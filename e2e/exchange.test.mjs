@@ -150,7 +150,7 @@ test('a center and a parent through a real exchange, offline and across a restar
   await sheet.getByRole('tab', { name: 'A place', exact: true }).click();
   await sheet.getByRole('button', { name: 'Send place request', exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
-  assert.equal(await queued(pp), 2);
+  await waitForRecord(pp, { until: (r) => r?.link?.outbox?.length === 2 });
   await pp.reload();
   await pp.getByText('PENDING', { exact: true }).waitFor();
   assert.equal(await queued(pp), 2, 'the outbox survives the reload');
@@ -163,11 +163,13 @@ test('a center and a parent through a real exchange, offline and across a restar
   await button(pp, 'Message center').click();
   await field(pp, 'Message').fill('Sent while the exchange was down');
   await button(pp, 'Send message').click();
-  const waiting = (await readRecord(pp)).link.outbox;
-  assert.deepEqual(
-    waiting.filter((c) => c.op === 'send').map((c) => c.args.text),
-    ['Sent while the exchange was down'],
-  );
+  // stored, waiting for the exchange
+  await waitForRecord(pp, {
+    until: (r) =>
+      r?.link?.outbox?.some(
+        (c) => c.op === 'send' && c.args.text === 'Sent while the exchange was down',
+      ),
+  });
   await ex.start();
   await sent(pp);
   await cp.getByText('Sent while the exchange was down').first().waitFor();
