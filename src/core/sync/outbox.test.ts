@@ -291,6 +291,57 @@ describe('the outbox', () => {
       },
     ],
     [
+      'a new activity goes without its id, the exchange’s fields only; its edit names the exchange’s id',
+      () => {
+        let s = connect(
+          sample,
+          { ...PARENT, user: { id: 'u2', role: 'center', name: 'Era', centerId: 'cx' } },
+          [row('center', 'cx', center)],
+          1,
+          PEOPLE,
+        );
+        const made = {
+          ...activity,
+          id: 'n1',
+          level: 'Beginner',
+          slots: [{ day: 1, start: 600, end: 660, x: 1 }],
+        };
+        s = act(s, envOf(s, 'center'), 'saveActivity', { activity: made }).s;
+        const first = s.link!.outbox[0]!;
+        const sent = wire(s.link!, first).args.activity as Record<string, unknown>;
+        expect(sent.id).toBeUndefined();
+        expect(sent.level).toBe('Beginner');
+        expect(sent.slots).toEqual([{ day: 1, start: 600, end: 660 }]);
+        expect(Object.keys(sent).sort()).toEqual([
+          'ageMax',
+          'ageMin',
+          'cat',
+          'desc',
+          'group',
+          'hidden',
+          'level',
+          'price',
+          'slots',
+          'spots',
+          'staff',
+          'title',
+          'trial',
+        ]);
+        s = acked(
+          s,
+          first.id,
+          'N9',
+          [row('activity', 'N9', { ...made, id: 'N9', slots: [] })],
+          PEOPLE,
+        ).s;
+        expect(s.activities.map((a) => a.id)).toEqual(['n1']);
+        s = act(s, envOf(s, 'center', [0.6]), 'saveActivity', {
+          activity: { ...s.activities[0]!, title: 'Clay II' },
+        }).s;
+        expect((wire(s.link!, s.link!.outbox[0]!).args.activity as { id: string }).id).toBe('N9');
+      },
+    ],
+    [
       'a row of the wrong shape is not taken',
       () => {
         const s = takeRows(

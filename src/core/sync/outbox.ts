@@ -397,6 +397,7 @@ const ACTIVITY_FIELDS = [
   'spots',
   'staff',
   'desc',
+  'level',
 ] as const;
 
 /** A queued command as the exchange takes it: its ids the exchange's, its arguments its own. */
