@@ -56,19 +56,25 @@ export const bundleRan = (page) => page.evaluate(() => window.__nuboBundleRan);
  * `init`: a function run in the page before any of its own scripts (Playwright's
  * `addInitScript`), with `initArg`.
  *
+ * `allow`: other origins the page may reach (an exchange the test started, say).
+ *
  * Resolves, once the page has loaded and its bundle has run, to `{ page, context, pageErrors,
  * consoleErrors, offsite, close }`, where `pageErrors` collects uncaught exceptions,
  * `consoleErrors` the console's error lines, and `offsite` the URLs of requests that left the
  * app's own server (they are blocked).
  */
-export async function openPage(url, { storage, clock, browsing, init, initArg } = {}) {
+export async function openPage(url, { storage, clock, browsing, init, initArg, allow = [] } = {}) {
   const context = await (
     await getBrowser()
   ).newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: false, ...browsing });
   const origin = new URL(url).origin;
   const offsite = [];
   await context.route(
-    (u) => u.origin !== origin && !u.protocol.startsWith('data') && !u.protocol.startsWith('blob'),
+    (u) =>
+      u.origin !== origin &&
+      !allow.includes(u.origin) &&
+      !u.protocol.startsWith('data') &&
+      !u.protocol.startsWith('blob'),
     (route) => {
       offsite.push(route.request().url());
       return route.abort('blockedbyclient');

@@ -1,6 +1,7 @@
 // The exchange's HTTP and WebSocket routes.
 import { randomUUID } from 'node:crypto';
 
+import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import * as v from 'valibot';
@@ -21,7 +22,18 @@ export type Options = {
   loginsPerMinute?: number;
   /** how long a socket may take to send its token */
   helloMs?: number;
+  /** the web origins whose pages may call the exchange (CORS); none by default */
+  origins?: readonly string[];
 };
+
+/** The addresses `npm run web` serves the app on: the origins allowed when none are given. */
+export const WEB_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'] as const;
+
+/** The origins of EXCHANGE_ORIGINS (separated by commas or spaces), else `npm run web`'s. */
+export function originsFrom(text: string | undefined): string[] {
+  const list = (text ?? '').split(/[\s,]+/).filter(Boolean);
+  return list.length ? list.map((o) => o.replace(/\/+$/, '')) : [...WEB_ORIGINS];
+}
 
 export type Exchange = FastifyInstance & { hub: Hub };
 
@@ -62,6 +74,16 @@ export async function buildExchange(opts: Options): Promise<Exchange> {
 
   const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
   const hub = await startHub(db);
+
+  // Pages of the told origins may call the exchange; for any other origin no CORS header is
+  // sent, so the browser keeps the answer from the page.
+  const allowed = new Set(opts.origins ?? []);
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin !== undefined && allowed.has(origin)),
+    methods: ['GET', 'POST', 'DELETE'],
+    allowedHeaders: ['content-type', 'authorization'],
+    maxAge: 600,
+  });
 
   app.setErrorHandler(
     (err: { statusCode?: number; code?: string; message: string }, req, reply) => {

@@ -9,7 +9,7 @@ import { chmodSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { createConnection, createServer, type Server } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import { approveCenter, buildExchange } from './app';
+import { approveCenter, buildExchange, originsFrom } from './app';
 import { migrate, openPglite, openPostgres, type Db } from './db';
 
 const DATA = resolve(process.env.EXCHANGE_DATA || '.exchange');
@@ -104,13 +104,15 @@ async function serve(): Promise<void> {
   }
   const db = await openStore();
   const applied = await migrate(db);
-  const app = await buildExchange({ db });
+  const origins = originsFrom(process.env.EXCHANGE_ORIGINS);
+  const app = await buildExchange({ db, origins });
   const ctl = URL_ ? null : await control(db);
   const port = Number(process.env.PORT || 8790);
   const address = await app.listen({ host: '127.0.0.1', port });
   const store = URL_ ? 'PostgreSQL at DATABASE_URL' : `embedded PostgreSQL in ${DATA}`;
   if (applied.length) console.log(`Migrations applied: ${applied.join(', ')}`);
   console.log(`Exchange on ${address} (store: ${store})`);
+  console.log(`Web pages allowed from: ${origins.join(', ')}`);
   const stop = async () => {
     ctl?.close();
     if (!URL_) rmSync(SOCKET, { force: true });

@@ -84,6 +84,7 @@ const ActivityInput = v.strictObject({
   staff: v.pipe(v.array(filled(120)), v.maxLength(50)),
   desc: text(LONG),
   hidden: v.boolean(),
+  level: v.optional(text(60)),
 });
 
 const Kid = v.strictObject({ name: filled(60), age: int(0, 25) });

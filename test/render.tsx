@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { STORAGE_KEY } from '../src/core/persist';
 import { freshState } from '../src/core/seed';
 import { StoreProvider, useOverlay, useStore, type Overlay, type Store } from '../src/core/store';
+import type { Net, Tokens } from '../src/core/sync/client';
 import type { DemoState } from '../src/core/types';
 import { memoryStorage, type MemoryStorage } from './memoryStorage';
 
@@ -29,6 +30,9 @@ export type RenderWithStoreOptions = {
   random?: () => number;
   /** return before the store has read its record */
   unsettled?: boolean;
+  /** the network to an exchange, and where its token is kept (fakes) */
+  net?: Net;
+  tokens?: Tokens;
 } & Omit<RenderOptions, 'wrapper'>;
 
 /** The store as a screen sees it, with the overlays beside it. */
@@ -40,7 +44,17 @@ export type StoreView = Store & Overlay;
  * latest Store value together with the banner and toast on show.
  */
 export async function renderWithStore(ui: ReactElement, opts: RenderWithStoreOptions = {}) {
-  const { record, stored, now, random, unsettled, storage = memoryStorage(), ...rest } = opts;
+  const {
+    record,
+    stored,
+    now,
+    random,
+    unsettled,
+    net,
+    tokens,
+    storage = memoryStorage(),
+    ...rest
+  } = opts;
   if (record) {
     const rec = typeof record === 'function' ? record(freshState(Date.now())) : record;
     storage.data.set(STORAGE_KEY, JSON.stringify(rec));
@@ -55,7 +69,7 @@ export async function renderWithStore(ui: ReactElement, opts: RenderWithStoreOpt
   }
   const user = userEvent.setup();
   const utils = await render(
-    <StoreProvider storage={storage} now={now} random={random}>
+    <StoreProvider storage={storage} now={now} random={random} net={net} tokens={tokens}>
       <Probe />
       {ui}
     </StoreProvider>,

@@ -308,12 +308,13 @@ describe(`the exchange on ${STORE}`, () => {
         (await w.app.inject('/v1/activities')).json().activities.filter((a: any) => a.id === id);
       assert.equal((await listed()).length, 1);
       assert.equal((await listed())[0].centerId, c.centerId);
+      assert.equal((await listed())[0].level, '', 'no level given: none');
       await ok(w, c, 'saveActivity', {
-        activity: { ...ACTIVITY, id, title: 'Dolphins', price: 7000 },
+        activity: { ...ACTIVITY, id, title: 'Dolphins', price: 7000, level: 'Beginner' },
       });
       assert.deepEqual(
-        (await listed()).map((a: any) => [a.title, a.price]),
-        [['Dolphins', 7000]],
+        (await listed()).map((a: any) => [a.title, a.price, a.level]),
+        [['Dolphins', 7000, 'Beginner']],
       );
       await ok(w, c, 'saveActivity', { activity: { ...ACTIVITY, id, hidden: true } });
       assert.deepEqual(await listed(), []);

@@ -155,7 +155,63 @@ const notif = v.looseObject({
   read: flag,
 });
 
-export const RecordSchema = v.looseObject({
+/** The commands a device sends to an exchange. */
+export const COMMAND_OPS = [
+  'request',
+  'answer',
+  'openThread',
+  'send',
+  'report',
+  'block',
+  'read',
+  'setDescription',
+  'saveActivity',
+] as const;
+
+const command = v.looseObject({
+  id: v.string(),
+  op: v.picklist(COMMAND_OPS),
+  args: v.record(v.string(), v.unknown()),
+  at: num,
+  /** the id of the row the command made on the device (a request, a conversation, an activity) */
+  made: v.optional(v.string()),
+});
+
+const shared = {
+  centers: once(center),
+  activities: once(activity),
+  reqs: once(req),
+  threads: once(thread),
+  notifs: once(notif),
+};
+const sharedParts = v.looseObject(shared);
+
+/**
+ * Connected to an exchange: who is signed in where, the commands not yet answered (in order),
+ * the shared parts as the exchange last told them (`base`; what is shown is `base` with the
+ * outbox made on top), and the demo's own shared parts, back again after signing out.
+ */
+const link = v.looseObject({
+  url: v.string(),
+  email: v.string(),
+  user: v.looseObject({
+    id: v.string(),
+    role,
+    name: v.string(),
+    centerId: v.optional(v.string()),
+  }),
+  /** the highest number of the exchange's change log taken in */
+  cursor: num,
+  outbox: v.array(command),
+  base: sharedParts,
+  demo: v.looseObject({ ...shared, myCenterId: v.string(), role }),
+  /** the exchange's id of a row made on the device → the device's id for it */
+  alias: v.record(v.string(), v.string()),
+  /** the change-log number of the newest version taken in of each row, by kind and id */
+  rev: v.record(v.string(), num),
+});
+
+const fields = v.looseObject({
   v: v.literal(1),
   role,
   lang,
@@ -165,15 +221,36 @@ export const RecordSchema = v.looseObject({
   favs: once(v.string()),
   reqs: once(req),
   threads: once(thread),
-  activities: v.pipe(once(activity), v.minLength(1)),
-  centers: v.pipe(once(center), v.minLength(1)),
+  activities: once(activity),
+  centers: once(center),
   familyBusy: v.array(busy),
   home: place,
   work: place,
   notifs: once(notif),
   myCenterId: v.string(),
   pushOn: v.boolean(),
+  link: v.optional(link),
 });
+
+/**
+ * The record: the demo always holds a center and an activity; connected, the lists are the
+ * exchange's, which may have none yet.
+ */
+export const RecordSchema = v.pipe(
+  fields,
+  v.rawCheck(({ dataset, addIssue }) => {
+    const r: unknown = dataset.value;
+    if (!isPlainObject(r) || r.link !== undefined) return;
+    for (const key of ['activities', 'centers'] as const) {
+      const list = r[key];
+      if (!Array.isArray(list) || list.length > 0) continue;
+      addIssue({
+        expected: 'at least one',
+        path: [{ type: 'object', origin: 'value', input: r, key, value: list }],
+      });
+    }
+  }),
+);
 
 /**
  * A type as the check gives it, without the room it leaves for extra fields: a stored record
@@ -202,7 +279,25 @@ export type Req = Out<typeof req>;
 export type Msg = Out<typeof msg>;
 export type Thread = Out<typeof thread>;
 export type Notif = Out<typeof notif>;
-export type DemoState = Out<typeof RecordSchema>;
+// (maps keyed by any text are named here: the typing above leaves out open keys)
+export type Command = Omit<Out<typeof command>, 'args'> & { args: Record<string, unknown> };
+export type CommandOp = Command['op'];
+export type Link = Omit<Out<typeof link>, 'outbox' | 'alias' | 'rev'> & {
+  outbox: Command[];
+  alias: Record<string, string>;
+  rev: Record<string, number>;
+};
+export type DemoState = Omit<Out<typeof RecordSchema>, 'link'> & { link?: Link };
+export type Shared = Out<typeof sharedParts>;
+
+/** Whether a row from an exchange has the shape of the record's item of its kind. */
+export const ROW_CHECKS = {
+  center: (x: unknown): x is Center => v.is(center, x),
+  activity: (x: unknown): x is Activity => v.is(activity, x),
+  request: (x: unknown): x is Req => v.is(req, x),
+  thread: (x: unknown): x is Thread => v.is(thread, x),
+  notif: (x: unknown): x is Notif => v.is(notif, x),
+} as const;
 
 /** Whether a value has the shape of the record (extra fields are allowed and kept). */
 export const isRecord = (x: unknown): x is DemoState => v.is(RecordSchema, x);

@@ -18,7 +18,33 @@ import { matchFor, type KidSelection, type Match } from './rules';
 import { freshState, PEOPLE } from './seed';
 import { translate, type StringKey } from './strings';
 import type { CatKey } from './theme';
-import type { Activity, Center, DemoState, Notif, People, ReqType, Role } from './types';
+import type { Activity, Center, CommandOp, DemoState, Notif, People, ReqType, Role } from './types';
+import {
+  applyAsCenter,
+  changesAfter,
+  ExchangeError,
+  platformNet,
+  signIn as signInAt,
+  signOut as signOutAt,
+  signUp as signUpAt,
+  type Application,
+  type Net,
+  type Tokens,
+} from './sync/client';
+import { Live } from './sync/live';
+import {
+  acked,
+  act,
+  advance,
+  connect,
+  disconnect,
+  peopleOf,
+  readThread,
+  refused,
+  takeRows,
+  type Row,
+} from './sync/outbox';
+import { deviceTokens } from './sync/tokens';
 
 export type Update = DemoState | ((s: DemoState) => DemoState);
 
@@ -60,6 +86,29 @@ export type Store = {
    * a message arriving there shows in it, and raises no banner.
    */
   showingThread: (threadId: string) => () => void;
+  /** the conversation read: its count of unread messages back to 0 */
+  readThread: (threadId: string) => void;
+  /** the center's description, as typed */
+  describe: (centerId: string, text: string) => void;
+  /** signing in to an exchange, and out again (see `Exchange`) */
+  exchange: Exchange;
+};
+
+/** Signed in (with the account's role), or why not. */
+export type Entered = { ok: true; role: Role } | { ok: false; message: string };
+
+/**
+ * The way to an exchange. `aim` is the address the sign-in screens speak to (null: they are
+ * the demo's); a call that fails answers the message to show in the form.
+ */
+export type Exchange = {
+  aim: string | null;
+  setAim: (url: string | null) => void;
+  signIn: (email: string, password: string) => Promise<Entered>;
+  signUp: (name: string, email: string, password: string) => Promise<Entered>;
+  apply: (a: Application) => Promise<string | null>;
+  /** ends the session on the exchange and goes back to the demo; answers the demo's role */
+  signOut: () => Promise<Role>;
 };
 
 /** What the shell's overlays show; kept apart from the store so a toast redraws no screen. */
@@ -72,6 +121,12 @@ export type Overlay = {
   hideBanner: () => void;
 };
 
+/** What the user hears about the exchange, in the app's own words. */
+export const EXCHANGE_TEXTS = {
+  signInAgain: 'Your session on the exchange ended. Sign in again to send what is waiting.',
+  noAddress: 'Type the address of an exchange first.',
+} as const;
+
 const StoreContext = createContext<Store | null>(null);
 const OverlayContext = createContext<Overlay | null>(null);
 
@@ -83,6 +138,10 @@ export type StoreProviderProps = {
   random?: () => number;
   /** when a burst of changes is written (the platform's idle time by default) */
   idle?: IdleScheduler;
+  /** the network to an exchange (the platform's own fetch and WebSocket by default) */
+  net?: Net;
+  /** where an exchange's session token is kept (the device's secure storage by default) */
+  tokens?: Tokens;
 };
 
 type WebWindow = {
@@ -106,11 +165,13 @@ export function StoreProvider({
   now = Date.now,
   random = Math.random,
   idle,
+  net,
+  tokens = deviceTokens,
 }: StoreProviderProps) {
   // The app's start: the sample requests and messages stay dated from it, across resets too.
   const [seedBase] = useState(now);
   // The store's surroundings are fixed for its lifetime.
-  const [deps] = useState(() => ({ storage, now, random, idle }));
+  const [deps] = useState(() => ({ storage, now, random, idle, net, tokens }));
   // What the keeper tells and takes in goes to the store, once the store is set up.
   const hooks = useRef({ tell: (_text: string) => {}, adopt: (_s: DemoState) => {} });
   const keeperFor = useCallback(
@@ -156,8 +217,14 @@ export function StoreProvider({
   });
 
   const core = useMemo(() => {
+    // the people the rules speak for: connected, the signed-in account's
     const env: ops.Env = {
-      ...PEOPLE,
+      get parent() {
+        return peopleOf(sRef.current, PEOPLE).parent;
+      },
+      get otherKids() {
+        return peopleOf(sRef.current, PEOPLE).otherKids;
+      },
       now: () => deps.now(),
       random: () => deps.random(),
       role: () => sRef.current.role,
@@ -266,8 +333,87 @@ export function StoreProvider({
       setTimeout(() => recent.delete(key), 0);
       fn();
     };
-    return { env, replace, adopt, commit, run, later, cancelAll, showToast, hideBanner, once };
+    /** A change of the record that the exchange brought: made again on another tab's record too. */
+    const apply = (f: (s: DemoState) => DemoState) =>
+      run((s) => ({ s: f(s), effects: [], value: undefined }), 'idempotent');
+    return {
+      env,
+      replace,
+      adopt,
+      commit,
+      run,
+      apply,
+      later,
+      cancelAll,
+      showToast,
+      showBanner,
+      hideBanner,
+      once,
+    };
   }, [deps]);
+
+  // The connection to the exchange while signed in, with the address the sign-in screens use.
+  const liveRef = useRef<Live | null>(null);
+  const [aim, setAim] = useState<string | null>(null);
+  const linkUrl = s.link?.url;
+  const linkUser = s.link?.user.id;
+  useEffect(() => {
+    if (!ready || !linkUrl) return;
+    const network = deps.net ?? platformNet();
+    let live: Live | null = null;
+    let alive = true;
+    /** the newest of the notifications that came for this side shows on the banner */
+    const told = (fresh: readonly Notif[]) => {
+      const n = fresh[0];
+      if (n && n.to === sRef.current.role) core.showBanner(n);
+    };
+    void deps.tokens.get().then((token) => {
+      if (!alive || !token) return;
+      live = new Live(
+        {
+          net: network,
+          state: () => sRef.current,
+          apply: core.apply,
+          take: (rows: readonly Row[], last?: number) => {
+            let fresh: Notif[] = [];
+            core.apply((cur) => {
+              const r = takeRows(cur, rows, PEOPLE);
+              fresh = r.fresh;
+              return last === undefined ? r.s : advance(r.s, last);
+            });
+            told(fresh);
+          },
+          acked: (cmdId, value, rows) => {
+            let fresh: Notif[] = [];
+            core.apply((cur) => {
+              const r = acked(cur, cmdId, value, rows, PEOPLE);
+              fresh = r.fresh;
+              return r.s;
+            });
+            told(fresh);
+          },
+          refused: (cmdId, message) => {
+            core.apply((cur) => refused(cur, cmdId, PEOPLE));
+            core.showToast(`Not done: ${message}`);
+          },
+          signedOut: () => core.showToast(EXCHANGE_TEXTS.signInAgain),
+        },
+        linkUrl,
+        token,
+      );
+      liveRef.current = live;
+      live.start();
+    });
+    const win = webWindow();
+    const onOnline = () => liveRef.current?.wake();
+    win?.addEventListener('online', onOnline);
+    return () => {
+      alive = false;
+      win?.removeEventListener('online', onOnline);
+      live?.stop();
+      if (liveRef.current === live) liveRef.current = null;
+    };
+  }, [ready, linkUrl, linkUser, core, deps]);
 
   useEffect(() => {
     let alive = true;
@@ -349,9 +495,31 @@ export function StoreProvider({
     const { env, run, once } = core;
     const cur = () => sRef.current;
     const key = (...parts: unknown[]) => JSON.stringify(parts);
+    /**
+     * An operation of the shared record: in the demo as it always was; connected, made on the
+     * device at once and queued for the exchange (`command` gives its op and arguments from the
+     * record it is made on), and the outbox sent.
+     */
+    const shared = <T,>(
+      demo: (s: DemoState, e: ops.Env) => ops.Result<T>,
+      command: (s: DemoState) => [CommandOp, Record<string, unknown>],
+    ): T | string | undefined => {
+      if (!cur().link) return run(demo);
+      const value = run<T | string | undefined>((s, e) => {
+        if (!s.link) return demo(s, e);
+        const [op, args] = command(s);
+        return act(s, e, op, args);
+      });
+      liveRef.current?.kick();
+      return value;
+    };
+    const kidsOf = (s: DemoState, ids: readonly string[]) =>
+      ids.flatMap((id) => {
+        const k = s.kids.find((x) => x.id === id);
+        return k ? [{ name: k.name, age: k.age }] : [];
+      });
     return {
       now: () => env.now(),
-      people: PEOPLE,
       keptCopy: async () => {
         await readDone.settled;
         const kept = keeperRef.current?.keptText;
@@ -374,18 +542,41 @@ export function StoreProvider({
       },
       request: (activityId: string, kidIds: string[], type: ReqType, note: string) =>
         once(key('request', activityId, kidIds, type, note), () =>
-          run((s, e) => ops.request(s, e, activityId, kidIds, type, note)),
+          shared(
+            (s, e) => ops.request(s, e, activityId, kidIds, type, note),
+            (s) => ['request', { activityId, kidIds, kids: kidsOf(s, kidIds), type, note }],
+          ),
         ),
       answer: (reqId: string, accept: boolean) =>
-        once(key('answer', reqId, accept), () => run((s, e) => ops.answer(s, e, reqId, accept))),
+        once(key('answer', reqId, accept), () =>
+          shared(
+            (s, e) => ops.answer(s, e, reqId, accept),
+            () => ['answer', { reqId, accept }],
+          ),
+        ),
       send: (threadId: string, text: string, from: Role) =>
         once(key('send', threadId, text, from), () =>
-          run((s, e) => ops.send(s, e, threadId, text, from)),
+          shared(
+            (s, e) => ops.send(s, e, threadId, text, from),
+            () => ['send', { threadId, text }],
+          ),
         ),
-      openThread: (centerId: string) => run((s, e) => ops.openThread(s, e, centerId)),
+      openThread: (centerId: string) =>
+        shared(
+          (s, e) => ops.openThread(s, e, centerId),
+          () => ['openThread', { centerId }],
+        ) as string,
       report: (threadId: string, msgId: string | null | undefined, block: boolean) =>
-        run((s) => ops.report(s, threadId, msgId, block)),
+        void shared(
+          (s) => ops.report(s, threadId, msgId, block),
+          () =>
+            block
+              ? ['block', { threadId }]
+              : ['report', { threadId, reason: '', ...(msgId ? { msgId } : null) }],
+        ),
       reset: () => {
+        // the demo's fresh sample: signed out of an exchange too
+        if (cur().link) void deps.tokens.clear();
         core.cancelAll();
         core.commit(freshState(env.now(), seedBase));
         core.hideBanner();
@@ -394,10 +585,14 @@ export function StoreProvider({
         setToastMsg(null);
       },
       saveActivity: (a: Activity, only?: readonly (keyof Activity)[]) => {
-        if (!only) return run((s) => ops.saveActivity(s, a));
         const patch: Partial<Activity> = {};
-        for (const k of only) (patch as Record<string, unknown>)[k] = a[k];
-        run((s) => ops.patchActivity(s, a, patch));
+        for (const k of only ?? []) (patch as Record<string, unknown>)[k] = a[k];
+        const save = (s: DemoState) =>
+          only ? ops.patchActivity(s, a, patch) : ops.saveActivity(s, a);
+        void shared(save, (s) => {
+          const saved = save(s).s.activities.find((x) => x.id === a.id) ?? a;
+          return ['saveActivity', { activity: saved }];
+        });
       },
       addKid: (name: string, age: number, interests: CatKey[]) =>
         once(key('addKid', name, age, interests), () =>
@@ -407,7 +602,34 @@ export function StoreProvider({
         once(key('inviteGuardian', name, relation), () =>
           run((s, e) => ops.inviteGuardian(s, e, name, relation)),
         ),
-      markRead: (role: Role) => run((s) => ops.markRead(s, role), 'idempotent'),
+      markRead: (role: Role) => {
+        if (!cur().link) return void run((s) => ops.markRead(s, role), 'idempotent');
+        void shared(
+          (s) => ops.markRead(s, role),
+          () => ['read', { notifs: true }],
+        );
+      },
+      describe: (centerId: string, text: string) => {
+        const demo = (s: DemoState) => ({
+          s: {
+            ...s,
+            centers: s.centers.map((x) => (x.id === centerId ? { ...x, desc: text } : x)),
+          },
+          effects: [],
+          value: undefined,
+        });
+        if (!cur().link) return void run(demo, 'idempotent');
+        void shared(demo, () => ['setDescription', { text }]);
+      },
+      readThread: (threadId: string) => {
+        const demo = (s: DemoState) => ({
+          s: readThread(s, threadId),
+          effects: [],
+          value: undefined,
+        });
+        if (!cur().link) return void run(demo, 'idempotent');
+        void shared(demo, () => ['read', { threadId }]);
+      },
       showingThread: (threadId: string) => {
         threadOnScreen.current = threadId;
         return () => {
@@ -417,19 +639,89 @@ export function StoreProvider({
     };
   }, [core, deps, readDone, seedBase]);
 
+  const exchange = useMemo<Exchange>(() => {
+    const network = () => deps.net ?? platformNet();
+    const say = (e: unknown) =>
+      e instanceof ExchangeError ? e.message : 'Something went wrong. Try again.';
+    /** Signed in: what the exchange holds for this user is read, then the record connected. */
+    const enter = async (
+      url: string,
+      email: string,
+      token: string,
+      user: Parameters<typeof connect>[1]['user'],
+    ) => {
+      const got = await changesAfter(network(), url, token, 0);
+      await deps.tokens.set(token);
+      core.apply((s) => connect(s, { url, email, user }, got.rows, got.last, PEOPLE));
+    };
+    return {
+      aim,
+      setAim,
+      signIn: async (email, password) => {
+        if (!aim) return { ok: false, message: EXCHANGE_TEXTS.noAddress };
+        try {
+          const r = await signInAt(network(), aim, email, password);
+          await enter(aim, email.trim().toLowerCase(), r.token, r.user);
+          return { ok: true, role: r.user.role };
+        } catch (e) {
+          return { ok: false, message: say(e) };
+        }
+      },
+      signUp: async (name, email, password) => {
+        if (!aim) return { ok: false, message: EXCHANGE_TEXTS.noAddress };
+        try {
+          const r = await signUpAt(network(), aim, { name, email, password });
+          await enter(aim, email.trim().toLowerCase(), r.token, r.user);
+          return { ok: true, role: r.user.role };
+        } catch (e) {
+          return { ok: false, message: say(e) };
+        }
+      },
+      apply: async (a) => {
+        if (!aim) return EXCHANGE_TEXTS.noAddress;
+        try {
+          await applyAsCenter(network(), aim, a);
+          return null;
+        } catch (e) {
+          return say(e);
+        }
+      },
+      signOut: async () => {
+        const link = sRef.current.link;
+        if (!link) return sRef.current.role;
+        const token = await deps.tokens.get();
+        liveRef.current?.stop();
+        liveRef.current = null;
+        await deps.tokens.clear();
+        core.apply(disconnect);
+        // the exchange forgets the session too, when it can be reached
+        if (token) await signOutAt(network(), link.url, token).catch(() => {});
+        return sRef.current.role;
+      },
+    };
+  }, [aim, core, deps]);
+
+  const linkedUser = s.link?.user;
+  const reqs = s.reqs;
+  const people = useMemo(
+    () => (linkedUser ? peopleOf({ ...sRef.current, reqs }, PEOPLE) : PEOPLE),
+    [linkedUser, reqs],
+  );
   const value = useMemo<Store>(
     () => ({
       ...actions,
       s,
       ready,
       toast,
+      exchange,
+      people,
       t: (key: StringKey) => translate(s.lang, key),
       // A record in use always holds at least one center and one activity (the check and the
       // salvage of a damaged record both see to it).
       center: (id: string) => ops.centerOf(s, id)!,
       activity: (id: string) => ops.activityOf(s, id)!,
     }),
-    [actions, s, ready, toast],
+    [actions, s, ready, toast, exchange, people],
   );
   const overlay = useMemo<Overlay>(
     () => ({ banner, toastMsg, hideBanner: core.hideBanner }),

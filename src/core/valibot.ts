@@ -17,7 +17,9 @@ export {
   picklist,
   pipe,
   rawCheck,
+  record,
   safeParse,
   string,
+  unknown,
 } from 'valibot';
 export type { GenericIssue, GenericSchema, InferOutput } from 'valibot';

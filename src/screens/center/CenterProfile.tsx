@@ -6,7 +6,7 @@ import { C, useStore } from '../../core';
 import type { Nav } from '../../shell/routes';
 import { Badge, Btn, Card, Cover, Field, Page, T } from '../../ui';
 import { Sheet } from '../../ui/more';
-import { CenterMap, CenterTile, Section } from '../common/more';
+import { CenterMap, CenterTile, LinkedPanel, Section } from '../common/more';
 
 export type CenterProfileProps = { nav: Nav };
 
@@ -14,16 +14,12 @@ const GALLERY = [11, 22, 33, 44, 55, 66];
 
 /** The demo center's public page as the center sees it, with its description edited in place. */
 export function CenterProfile({ nav }: CenterProfileProps) {
-  const { s, center, set, reset, toast } = useStore();
+  const { s, center, set, reset, toast, exchange, describe } = useStore();
   const insets = useSafeAreaInsets();
   const [confirm, setConfirm] = useState(false);
   const c = center(s.myCenterId);
 
-  const setDesc = (desc: string) =>
-    set((cur) => ({
-      ...cur,
-      centers: cur.centers.map((x) => (x.id === c.id ? { ...x, desc } : x)),
-    }));
+  const setDesc = (desc: string) => describe(c.id, desc);
 
   const toParent = () => {
     set((cur) => ({ ...cur, role: 'parent' }));
@@ -95,13 +91,24 @@ export function CenterProfile({ nav }: CenterProfileProps) {
           </View>
         </Section>
 
-        <Btn
-          kind="ink"
-          icon="swap"
-          title="Switch to parent view"
-          onPress={toParent}
-          style={styles.switch}
-        />
+        {s.link ? (
+          <LinkedPanel
+            onSignOut={() =>
+              void exchange.signOut().then((role) => {
+                nav.tab(role === 'center' ? 'overview' : 'discover');
+                toast('Signed out. This is the demo again.');
+              })
+            }
+          />
+        ) : (
+          <Btn
+            kind="ink"
+            icon="swap"
+            title="Switch to parent view"
+            onPress={toParent}
+            style={styles.switch}
+          />
+        )}
         <Btn
           small
           kind="danger"

@@ -182,13 +182,15 @@ export function Overview({ nav }: OverviewProps) {
         </Tap>
       </Section>
 
-      <Grad colors={DEMO_BOX} angle={120} r={22} style={styles.demo}>
-        <T v="subhead">Demo controls</T>
-        <T v="small">
-          {`Requests you sent as Vesa to ${c.name} show up here. Accept one, then switch back to see the push and the calendar update.`}
-        </T>
-        <Btn kind="ink" icon="swap" title="Switch to parent view" onPress={toParent} />
-      </Grad>
+      {s.link ? null : (
+        <Grad colors={DEMO_BOX} angle={120} r={22} style={styles.demo}>
+          <T v="subhead">Demo controls</T>
+          <T v="small">
+            {`Requests you sent as Vesa to ${c.name} show up here. Accept one, then switch back to see the push and the calendar update.`}
+          </T>
+          <Btn kind="ink" icon="swap" title="Switch to parent view" onPress={toParent} />
+        </Grad>
+      )}
 
       <T v="fine" style={styles.footer}>
         {`Last request: ${

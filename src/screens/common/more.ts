@@ -9,3 +9,4 @@ export { CoverHero, type CoverHeroProps } from './CoverHero';
 export { FitNote, type FitNoteProps } from './FitNote';
 export { ReqRow, statusColor, type ReqRowProps } from './ReqRow';
 export { Section, type SectionAction, type SectionProps } from './Section';
+export { ConnectForm, LinkedPanel } from './ExchangePanel';

@@ -99,7 +99,7 @@ export function ActivityDetail({ id, nav }: ActivityDetailProps) {
         >
           <View style={styles.badges}>
             <Badge text={k.label.toUpperCase()} color={k.c} />
-            <Badge text={a.level.toUpperCase()} color={C.ink2} />
+            {a.level.trim() ? <Badge text={a.level.toUpperCase()} color={C.ink2} /> : null}
             {a.trial === 0 ? <Badge text="FREE TRIAL" color={C.teal} /> : null}
           </View>
           <T v="display" level={1} numberOfLines={4} style={styles.title}>

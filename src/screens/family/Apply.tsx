@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { C, isolated, type CatKey } from '../../core';
+import { C, isolated, useStore, type CatKey } from '../../core';
 import type { Nav } from '../../shell/routes';
 import { Btn, FadeIn, Field, FormLabel, H, Icon, Page, T } from '../../ui';
 import { TopBar } from '../../ui/more';
@@ -12,9 +12,19 @@ export type ApplyProps = { nav: Nav };
 
 const FIELDS = ['Contact person', 'Address', 'Website or Instagram'] as const;
 
-/** A center's application to join, ending in its confirmation; nothing is stored or sent. */
+/**
+ * A center's application to join, ending in its confirmation. In the demo nothing is stored or
+ * sent; aimed at an exchange, it is sent there with the account's e-mail and password, and the
+ * account opens once the exchange's operator approves it.
+ */
 export function Apply({ nav }: ApplyProps) {
+  const { exchange } = useStore();
+  const real = exchange.aim;
   const [done, setDone] = useState(false);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
   const [cats, setCats] = useState<CatKey[]>(['music']);
   const [name, setName] = useState('');
   // Typed, shown, never read: the application is a demonstration.
@@ -23,6 +33,29 @@ export function Apply({ nav }: ApplyProps) {
   const toggle = (k: CatKey) =>
     setCats((xs) => (xs.includes(k) ? xs.filter((x) => x !== k) : [...xs, k]));
   const typed = (key: string) => (text: string) => setOther((o) => ({ ...o, [key]: text }));
+
+  const submit = async () => {
+    if (!real) return setDone(true);
+    if (busy) return;
+    setBusy(true);
+    setError(null);
+    const site = (other['Website or Instagram'] ?? '').trim();
+    const about = (other.about ?? '').trim();
+    const failed = await exchange.apply({
+      email,
+      password,
+      name: (other['Contact person'] ?? '').trim() || name.trim(),
+      application: {
+        centerName: name.trim(),
+        area: (other.Address ?? '').trim(),
+        cats,
+        note: [about, site].filter(Boolean).join('\n'),
+      },
+    });
+    setBusy(false);
+    if (failed) return setError(failed);
+    setDone(true);
+  };
 
   return (
     <Page top={<TopBar title="Apply as a center" onBack={nav.pop} />}>
@@ -35,7 +68,9 @@ export function Apply({ nav }: ApplyProps) {
             Application received
           </H>
           <T v="body" color="muted" style={styles.center}>
-            {`The Nubo team reviews ${isolated(name)} in the admin panel, usually within 2 working days. Once approved, you can create your center account.`}
+            {real
+              ? `${isolated(name)} waits for the approval of the exchange's operator. Once approved, log in with ${isolated(email.trim())}.`
+              : `The Nubo team reviews ${isolated(name)} in the admin panel, usually within 2 working days. Once approved, you can create your center account.`}
           </T>
           <Btn kind="coral" title="Done" onPress={nav.pop} style={styles.full} />
         </FadeIn>
@@ -74,12 +109,43 @@ export function Apply({ nav }: ApplyProps) {
               style={styles.about}
             />
           </View>
+          {real ? (
+            <>
+              <View>
+                <FormLabel>Email</FormLabel>
+                <Field
+                  label="Email"
+                  placeholder="Email"
+                  keyboard="email"
+                  value={email}
+                  onChangeText={setEmail}
+                />
+              </View>
+              <View>
+                <FormLabel>Password</FormLabel>
+                <Field
+                  label="Password"
+                  placeholder="Password"
+                  secure
+                  value={password}
+                  onChangeText={setPassword}
+                />
+              </View>
+            </>
+          ) : null}
+          {error ? (
+            <View accessible accessibilityRole="alert">
+              <T v="bodyStrong" color="rose">
+                {error}
+              </T>
+            </View>
+          ) : null}
           <Btn
             kind="coral"
             icon="send"
             title="Submit application"
-            disabled={!nameOf(name)}
-            onPress={() => setDone(true)}
+            disabled={!nameOf(name) || busy}
+            onPress={() => void submit()}
           />
         </View>
       )}

@@ -17,11 +17,35 @@ const MODES: { key: Mode; label: string }[] = [
 ];
 
 /**
- * The sign-in screen of the demo: log in or sign up, two providers, e-mail and password, a
- * password-reset sheet and the way to the center application. It stores nothing.
+ * The sign-in screen: log in or sign up, two providers, e-mail and password, a password-reset
+ * sheet and the way to the center application. In the demo it stores nothing; aimed at an
+ * exchange, it signs in there for real and shows what the exchange answers.
  */
 export function Auth({ nav }: AuthProps) {
-  const { toast } = useStore();
+  const { toast, exchange } = useStore();
+  const real = exchange.aim;
+  const [name, setName] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    if (busy) return;
+    setBusy(true);
+    setError(null);
+    const got =
+      mode === 'in'
+        ? await exchange.signIn(email, password)
+        : await exchange.signUp(name.trim(), email, password);
+    setBusy(false);
+    if (!got.ok) return setError(got.message);
+    nav.pop();
+    if (got.role === 'center') nav.tab('overview');
+    toast(
+      mode === 'in'
+        ? `Signed in to ${hostOf(real ?? '')}`
+        : `Account created on ${hostOf(real ?? '')}`,
+    );
+  };
   const insets = useSafeAreaInsets();
   const [mode, setMode] = useState<Mode>('in');
   const [email, setEmail] = useState('');
@@ -63,23 +87,44 @@ export function Auth({ nav }: AuthProps) {
           label="Log in or sign up"
           options={MODES}
           value={mode}
-          onChange={setMode}
+          onChange={(m) => {
+            setMode(m);
+            setError(null);
+          }}
         />
-        <Btn
-          kind="ink"
-          title="Continue with Apple"
-          onPress={() => leave('Signed in with Apple (demo)')}
-        />
-        <Btn
-          kind="ghost"
-          title="Continue with Google"
-          onPress={() => leave('Signed in with Google (demo)')}
-        />
-        <View style={styles.divider}>
-          <View style={styles.rule} />
-          <T v="caption">or with email</T>
-          <View style={styles.rule} />
-        </View>
+        {real ? (
+          <T v="sub" style={styles.where}>
+            {`Exchange: ${real}`}
+          </T>
+        ) : (
+          <>
+            <Btn
+              kind="ink"
+              title="Continue with Apple"
+              onPress={() => leave('Signed in with Apple (demo)')}
+            />
+            <Btn
+              kind="ghost"
+              title="Continue with Google"
+              onPress={() => leave('Signed in with Google (demo)')}
+            />
+            <View style={styles.divider}>
+              <View style={styles.rule} />
+              <T v="caption">or with email</T>
+              <View style={styles.rule} />
+            </View>
+          </>
+        )}
+        {real && mode === 'up' ? (
+          <Field
+            icon="user"
+            label="Your name"
+            placeholder="Your name"
+            value={name}
+            onChangeText={setName}
+            style={styles.field}
+          />
+        ) : null}
         <Field
           icon="mail"
           label="Email"
@@ -105,10 +150,23 @@ export function Auth({ nav }: AuthProps) {
             </T>
           </Tap>
         ) : null}
+        {error ? (
+          <View accessible accessibilityRole="alert" style={styles.error}>
+            <Icon name="flag" size={16} color={C.rose} />
+            <T v="bodyStrong" color="rose" style={styles.grow}>
+              {error}
+            </T>
+          </View>
+        ) : null}
         <Btn
           kind="coral"
           title={mode === 'in' ? 'Log in' : 'Create parent account'}
-          onPress={() => leave(mode === 'in' ? 'Welcome back, Vesa' : 'Account created (demo)')}
+          disabled={busy}
+          onPress={() =>
+            real
+              ? void submit()
+              : leave(mode === 'in' ? 'Welcome back, Vesa' : 'Account created (demo)')
+          }
         />
       </Card>
 
@@ -135,7 +193,9 @@ export function Auth({ nav }: AuthProps) {
       <Sheet open={resetOpen} onClose={() => setResetOpen(false)} title="Reset your password">
         <View style={styles.form}>
           <T v="body" color="muted">
-            We&apos;ll email you a secure link to choose a new password.
+            {real
+              ? 'Passwords on this exchange are reset by its operator: ask them for a new one.'
+              : "We'll email you a secure link to choose a new password."}
           </T>
           <Field
             icon="mail"
@@ -146,14 +206,18 @@ export function Auth({ nav }: AuthProps) {
             onChangeText={setEmail}
             style={styles.field}
           />
-          <Btn
-            kind="coral"
-            title="Send reset link"
-            onPress={() => {
-              setResetOpen(false);
-              toast('Reset link sent (demo)');
-            }}
-          />
+          {real ? (
+            <Btn kind="coral" title="OK" onPress={() => setResetOpen(false)} />
+          ) : (
+            <Btn
+              kind="coral"
+              title="Send reset link"
+              onPress={() => {
+                setResetOpen(false);
+                toast('Reset link sent (demo)');
+              }}
+            />
+          )}
         </View>
       </Sheet>
     </Page>
@@ -195,4 +259,9 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   legal: { textAlign: 'center', marginTop: 18, marginHorizontal: 32 },
   form: { gap: 12, paddingBottom: 6 },
+  where: { textAlign: 'center' },
+  error: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });
+
+/** An exchange's address without its scheme, as the toasts name it. */
+const hostOf = (url: string) => url.replace(/^https?:\/\//, '');

@@ -15,6 +15,7 @@ import {
   type Lang,
 } from '../../core';
 import { offerFile } from '../../core/offerFile';
+
 import type { Nav } from '../../shell/routes';
 import {
   Avatar,
@@ -34,7 +35,7 @@ import {
 } from '../../ui';
 import { Row, Sheet, Toggle } from '../../ui/more';
 import { CatGlyph } from '../common';
-import { CatChips, Section } from '../common/more';
+import { CatChips, ConnectForm, LinkedPanel, Section } from '../common/more';
 import {
   busyLine,
   KID_AGES,
@@ -78,7 +79,9 @@ const LANGS: { key: Lang; label: string; a11y: string }[] = [
 /** Who is signed in, the family, the settings and the demo's own controls. */
 export function Profile({ nav }: ProfileProps) {
   const store = useStore();
-  const { s, t, set, toast, reset, keptCopy } = store;
+  const { s, t, set, toast, reset, keptCopy, exchange } = store;
+  // signed in to an exchange, the header names the account
+  const who = s.link ? { name: s.link.user.name, email: s.link.email } : null;
   const insets = useSafeAreaInsets();
   const kept = useKeptCopy(keptCopy);
 
@@ -92,9 +95,22 @@ export function Profile({ nav }: ProfileProps) {
       toast("Couldn't save the copy on this device."),
     );
   };
+  /** The demo's sign-in screens (not aimed at an exchange). */
+  const toDemoAuth = () => {
+    exchange.setAim(null);
+    nav.push({ name: 'auth' });
+  };
+  const onSignOut = () => {
+    if (!s.link) return toDemoAuth();
+    void exchange.signOut().then((role) => {
+      if (role === 'center') nav.tab('overview');
+      toast('Signed out. This is the demo again.');
+    });
+  };
   const onDelete = () => {
     setDeleteOpen(false);
     reset();
+    exchange.setAim(null);
     nav.push({ name: 'auth' });
     toast('Account deleted (demo). Data restored for the next visitor.');
   };
@@ -116,23 +132,25 @@ export function Profile({ nav }: ProfileProps) {
           style={[styles.header, { paddingTop: insets.top + 18 }]}
         >
           <View style={styles.headRow}>
-            <Avatar name="Vesa" color={C.coral} size={62} ring />
+            <Avatar name={who?.name ?? 'Vesa'} color={C.coral} size={62} ring />
             <View style={styles.grow}>
               <T v="brand" color="white" level={1} numberOfLines={1}>
-                Vesa Drini
+                {who?.name ?? 'Vesa Drini'}
               </T>
               <T v="bodyMedium" color="white" style={styles.soft} numberOfLines={1}>
-                {`${PARENT_EMAIL} · Parent`}
+                {`${who?.email ?? PARENT_EMAIL} · Parent`}
               </T>
               <View style={styles.pills}>
-                <View style={styles.pill}>
-                  <T v="badge" color="white">
-                    G
-                  </T>
-                  <T v="badge" color="white">
-                    Google linked
-                  </T>
-                </View>
+                {who ? null : (
+                  <View style={styles.pill}>
+                    <T v="badge" color="white">
+                      G
+                    </T>
+                    <T v="badge" color="white">
+                      Google linked
+                    </T>
+                  </View>
+                )}
                 <View style={styles.pill}>
                   <T v="badge" color="white">
                     {countText(s.kids.length, 'kid', 'kids')}
@@ -264,21 +282,26 @@ export function Profile({ nav }: ProfileProps) {
           </Card>
         </Section>
 
-        <Grad colors={[C.peach, C.cream]} angle={120} r={22} style={styles.demo}>
-          <T v="subhead">Demo controls</T>
-          <T v="sub">Nubo has three roles. Try the center side with the same data.</T>
-          <Btn kind="coral" icon="swap" title="Switch to center view" onPress={onCenterView} />
-          <View style={styles.pair}>
-            <Btn
-              kind="ghost"
-              small
-              title="Sign-in screens"
-              style={styles.half}
-              onPress={() => nav.push({ name: 'auth' })}
-            />
-            <Btn kind="ghost" small title="Reset demo" style={styles.half} onPress={onReset} />
-          </View>
-        </Grad>
+        {s.link ? (
+          <LinkedPanel onSignOut={onSignOut} />
+        ) : (
+          <Grad colors={[C.peach, C.cream]} angle={120} r={22} style={styles.demo}>
+            <T v="subhead">Demo controls</T>
+            <T v="sub">Nubo has three roles. Try the center side with the same data.</T>
+            <Btn kind="coral" icon="swap" title="Switch to center view" onPress={onCenterView} />
+            <View style={styles.pair}>
+              <Btn
+                kind="ghost"
+                small
+                title="Sign-in screens"
+                style={styles.half}
+                onPress={toDemoAuth}
+              />
+              <Btn kind="ghost" small title="Reset demo" style={styles.half} onPress={onReset} />
+            </View>
+            <ConnectForm nav={nav} />
+          </Grad>
+        )}
 
         <View style={[styles.pair, styles.account]}>
           <Btn
@@ -287,7 +310,7 @@ export function Profile({ nav }: ProfileProps) {
             icon="logout"
             title={t('signOut')}
             style={styles.half}
-            onPress={() => nav.push({ name: 'auth' })}
+            onPress={onSignOut}
           />
           <Btn
             kind="danger"

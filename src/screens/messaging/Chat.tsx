@@ -13,7 +13,7 @@ import { C, clockTime, isolated, useStore, type Msg, type Role } from '../../cor
 import type { Nav } from '../../shell/routes';
 import { Field, Icon, Page, RoundBtn, T, Tap } from '../../ui';
 import { TopBar } from '../../ui/more';
-import { clearUnread, isOwn, newestFirst, outgoing, safetyNote } from './derive';
+import { isOwn, newestFirst, outgoing, safetyNote } from './derive';
 import { ReportSheet, type ReportFor } from './ReportSheet';
 
 export type ChatProps = { id: string; nav: Nav };
@@ -35,7 +35,7 @@ const FOLLOW_MS = 80;
 
 /** One conversation, for either role: the messages, the composer, report and block. */
 export function Chat({ id, nav }: ChatProps) {
-  const { s, center, send, set, showingThread } = useStore();
+  const { s, center, send, readThread, showingThread } = useStore();
   const insets = useSafeAreaInsets();
   const role = s.role;
   const { threads } = s;
@@ -67,8 +67,8 @@ export function Chat({ id, nav }: ChatProps) {
 
   // Opening the conversation reads it.
   useEffect(() => {
-    set((cur) => clearUnread(cur, id));
-  }, [id, set]);
+    readThread(id);
+  }, [id, readThread]);
   // What arrives here while it is on screen shows here, with no banner over it.
   useEffect(() => showingThread(id), [id, showingThread]);
 
