@@ -205,6 +205,18 @@ describe('salvaging a damaged record', () => {
       (s) => expect(s.threads[0]).not.toHaveProperty('unread'),
     ],
     [
+      'a connection to an exchange of the wrong shape: left out, the family kept',
+      (r) =>
+        Object.assign(r, {
+          kids: [{ ...at(r.kids, 0), name: 'Mine' }],
+          link: { url: 'http://127.0.0.1:8790', cursor: 'x', outbox: [] },
+        }),
+      (s) => {
+        expect(s).not.toHaveProperty('link');
+        expect(s.kids.map((k) => k.name)).toEqual(['Mine']);
+      },
+    ],
+    [
       'extra fields and a broken field side by side: the extras kept',
       (r) => Object.assign(r, { note: 'mine', role: 'admin' }),
       (s) => expect([s.note, s.role]).toEqual(['mine', 'parent']),

@@ -352,6 +352,12 @@ function freshAt(fresh: unknown, record: unknown, keys: readonly Key[]): unknown
 
 const copyOf = <T>(x: T): T => (x === undefined ? x : (JSON.parse(JSON.stringify(x)) as T));
 
+/** Whether the record may lack this field of its own. */
+const mayLack = (k: Key): boolean =>
+  typeof k === 'string' &&
+  Object.hasOwn(fields.entries, k) &&
+  fields.entries[k as keyof typeof fields.entries].type === 'optional';
+
 /** The most rounds of repair a record can need (each one goes a level further up). */
 const MAX_ROUNDS = 40;
 
@@ -454,6 +460,15 @@ function salvage(record: Box, fresh: unknown): string[] | null {
           if (typeof put === 'object' && put !== null) gone.add(put);
           (box as Box)[k] = put;
           log.set(at, 'the sample’s value');
+          acted = true;
+          break;
+        }
+        // a part of the record that the sample lacks and that may be missing (the connection
+        // to an exchange): left out whole, so that the rest of the record stands
+        if (depth === 1 && f === undefined && here !== undefined && mayLack(k)) {
+          (box as Box)[k] = undefined;
+          unset.push([box as Box, k]);
+          log.set(at, 'left out');
           acted = true;
           break;
         }
