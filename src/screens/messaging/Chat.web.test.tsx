@@ -119,6 +119,7 @@ describe('a long conversation in the page', () => {
   it('scrolled up to the start, holds every message once, oldest first, under the safety note', async () => {
     const n = 150;
     const scroll = await open(n);
+    expect(screen.queryByText(/^Tap the flag on any message/)).toBeNull();
     for (let i = 0; i < n && drawn()[0] !== 0; i++) await scroll('top');
     expect(drawn()).toEqual(fromTo(0, n - 1));
     const page = document.body.textContent ?? '';
