@@ -232,6 +232,17 @@ describe('chat', () => {
     const after = await top.evaluate((el) => el.getBoundingClientRect().y);
     assert.ok(Math.abs(after - before) < 1, `the view stays still: ${before} → ${after}`);
     assert.ok(inOrder(await drawn()), 'still oldest first');
+
+    // a message sent from up there brings the view back to the end
+    const field = page.getByRole('textbox', { name: 'Message', exact: true });
+    await field.fill('Back at the end');
+    await field.press('Enter');
+    const sent = page.getByText('Back at the end', { exact: true });
+    await sent.waitFor();
+    await page.waitForTimeout(1000); // the follow, and its smooth scroll
+    const end = await sent.boundingBox();
+    const below = await field.boundingBox();
+    assert.ok(end && below && end.y > 0 && end.y + end.height <= below.y, 'the sent one in view');
     assertClean(p);
   });
 
