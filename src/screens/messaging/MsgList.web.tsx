@@ -9,9 +9,9 @@ import type { MsgListProps } from './MsgList';
 export type { MsgListProps } from './MsgList';
 
 /** How many of the newest messages a conversation opens with. */
-export const FIRST_WINDOW = 24;
+const FIRST_WINDOW = 24;
 /** How many older messages are added above at a time, as the person nears the top. */
-export const OLDER_WINDOW = 40;
+const OLDER_WINDOW = 40;
 
 /**
  * The web's conversation: the page holds the drawn messages in time order, so a screen reader
