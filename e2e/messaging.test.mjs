@@ -172,6 +172,80 @@ describe('chat', () => {
     assertClean(p);
   });
 
+  test('a long conversation opens at its newest message, reads oldest first, and grows upwards', async () => {
+    const n = 1000;
+    const base = Date.now() - n * 60_000;
+    const msgs = Array.from({ length: n }, (_, i) => ({
+      id: `b${i}`,
+      from: i % 2 ? 'center' : 'parent',
+      text: `Message ${i}`,
+      at: base + i * 60_000,
+    }));
+    const record = {
+      ...fresh,
+      threads: fresh.threads.map((t) => (t.id === 't1' ? { ...t, msgs, unread: 0 } : t)),
+    };
+    const p = await openPage(app.url, { storage: { [STORAGE_KEY]: record } });
+    const { page } = p;
+    await tab(page, 'Messages').click();
+    await button(page, 'Chat with Blloku Art Studio').click();
+    const newest = page.getByText(`Message ${n - 1}`, { exact: true });
+    await newest.waitFor();
+    await page.waitForTimeout(300); // the opening's follow to the end
+    const box = await newest.boundingBox();
+    const composer = await page
+      .getByRole('textbox', { name: 'Message', exact: true })
+      .boundingBox();
+    assert.ok(box && composer && box.y > 0 && box.y + box.height <= composer.y, 'newest in view');
+    await shot(page, 'messaging-chat-long');
+
+    const bubbles = page.getByText(/^Message \d+$/);
+    /** The numbers of the drawn messages, in the page's (the reading) order. */
+    const drawn = async () => (await bubbles.allTextContents()).map((t) => Number(t.slice(8)));
+    const inOrder = (xs) => xs.every((x, i) => i === 0 || x === xs[i - 1] + 1);
+    const first = await drawn();
+    assert.equal(first.at(-1), n - 1);
+    assert.ok(first.length < n / 10, `a window of the newest: ${first.length}`);
+    assert.ok(inOrder(first), `oldest first: ${first.join(' ')}`);
+    assert.equal(await page.getByText(/^Tap the flag on any message/).count(), 0);
+
+    // the person scrolls up with the wheel: older messages are drawn above, still in order
+    await page.mouse.move(195, box.y);
+    for (let i = 0; i < 40 && (await drawn())[0] === first[0]; i++) {
+      await page.mouse.wheel(0, -600);
+      await page.waitForTimeout(50);
+    }
+    const more = await drawn();
+    assert.ok(more[0] < first[0], `older ones drawn: from ${more[0]}`);
+    assert.ok(inOrder(more) && more.at(-1) === n - 1, 'still oldest first, to the newest');
+
+    // at the top, the next older window comes in above and what is in view stays where it is
+    const top = page.getByText(`Message ${more[0]}`, { exact: true });
+    const before = await top.evaluate((el) => {
+      let box = el;
+      while (box && !/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+      box.scrollTop = -(box.scrollHeight - box.clientHeight);
+      return el.getBoundingClientRect().y;
+    });
+    await page.getByText(`Message ${more[0] - 1}`, { exact: true }).waitFor();
+    await page.waitForTimeout(100);
+    const after = await top.evaluate((el) => el.getBoundingClientRect().y);
+    assert.ok(Math.abs(after - before) < 1, `the view stays still: ${before} → ${after}`);
+    assert.ok(inOrder(await drawn()), 'still oldest first');
+
+    // a message sent from up there brings the view back to the end
+    const field = page.getByRole('textbox', { name: 'Message', exact: true });
+    await field.fill('Back at the end');
+    await field.press('Enter');
+    const sent = page.getByText('Back at the end', { exact: true });
+    await sent.waitFor();
+    await page.waitForTimeout(1000); // the follow, and its smooth scroll
+    const end = await sent.boundingBox();
+    const below = await field.boundingBox();
+    assert.ok(end && below && end.y > 0 && end.y + end.height <= below.y, 'the sent one in view');
+    assertClean(p);
+  });
+
   test('markup, emoji and right-to-left text show as plain text', async () => {
     const p = await openPage(app.url);
     const { page } = p;

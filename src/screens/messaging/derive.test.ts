@@ -13,6 +13,7 @@ import {
   reqRows,
   safetyNote,
   threadRow,
+  windowStart,
   type ReqFilter,
 } from './derive';
 
@@ -193,6 +194,26 @@ it('newestFirst turns the order around without touching the list', () => {
   expect(newestFirst(msgs).map((m) => m.id)).toEqual(['m3', 'm2', 'm1']);
   expect(msgs.map((m) => m.id)).toEqual(['m1', 'm2', 'm3']);
   expect(newestFirst([])).toEqual([]);
+});
+
+describe('windowStart', () => {
+  const msgs = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      id: `m${i}`,
+      from: 'parent' as const,
+      text: '',
+      at: i,
+    }));
+  it.each([
+    ['a fresh window from the end', 100, null, 76],
+    ['a conversation shorter than the window, whole', 10, null, 0],
+    ['older ones drawn, from the oldest drawn', 100, 'm30', 30],
+    ['the oldest drawn within the fresh window, the fresh window', 100, 'm90', 76],
+    ['the oldest drawn gone, a fresh window', 100, 'gone', 76],
+    ['the oldest drawn still there after a reply, from it still', 101, 'm30', 30],
+  ])('%s', (_, n, oldest, start) => {
+    expect(windowStart(msgs(n), oldest, 24)).toBe(start);
+  });
 });
 
 describe('outgoing', () => {

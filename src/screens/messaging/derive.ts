@@ -78,6 +78,21 @@ export function reqRows(s: DemoState, reqs: readonly Req[], look: Lookups): ReqR
   return lazy.reqs.map(lazy.row);
 }
 
+/** Delay before a conversation follows a new message to its end. */
+export const FOLLOW_MS = 80;
+
+/**
+ * Where the drawn part of a conversation starts: `fresh` messages from the end, or further up
+ * at the message `oldest` once older ones were drawn (still there: new messages only add to
+ * the end). A message that is gone, or a conversation shorter than that, starts it anew.
+ */
+export function windowStart(msgs: readonly Msg[], oldest: string | null, fresh: number): number {
+  const fromEnd = Math.max(0, msgs.length - fresh);
+  if (oldest === null) return fromEnd;
+  const i = msgs.findIndex((m) => m.id === oldest);
+  return i < 0 ? fromEnd : Math.min(i, fromEnd);
+}
+
 /** The messages newest first, for a list drawn from the bottom up. */
 export function newestFirst(msgs: readonly Msg[]): Msg[] {
   const out: Msg[] = new Array(msgs.length);
