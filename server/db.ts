@@ -46,6 +46,9 @@ export async function openPostgres(url: string, max = 10): Promise<Db> {
   const pool = new pg.Pool({ connectionString: url, max });
   // a dropped idle connection is replaced by the pool; its error must not end the process
   pool.on('error', () => {});
+  // nor one that drops while a transaction holds it (the pool listens only while it is idle):
+  // the transaction's next query fails, and the broken connection is not used again
+  pool.on('connect', (client) => client.on('error', () => {}));
   const listeners: pg.Client[] = [];
   let closed = false;
   const wrap = (q: pg.Pool | pg.PoolClient): Sql => ({
