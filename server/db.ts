@@ -89,7 +89,7 @@ export async function openPostgres(url: string, max = 10): Promise<Db> {
           if (i >= 0) listeners.splice(i, 1);
           void client.end().catch(() => {});
           if (closed) return;
-          wait = Math.min(wait * 2, 1_000);
+          wait = Math.min(wait * 2, 500);
           setTimeout(() => void connect().catch(() => {}), wait);
         };
         listeners.push(client);
