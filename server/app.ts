@@ -5,7 +5,14 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import * as v from 'valibot';
 
-import { checkPassword, hashPassword, limiter, newToken, SESSION_MS, tokenHash } from './auth';
+import {
+  checkPassword,
+  hashPassword,
+  newToken,
+  SESSION_MS,
+  sharedLimiter,
+  tokenHash,
+} from './auth';
 import { Refusal, type User } from './commands';
 import type { Db } from './db';
 import { startHub, type Hub, type Peer } from './hub';
@@ -57,8 +64,8 @@ export async function buildExchange(opts: Options): Promise<Exchange> {
   const { db } = opts;
   const now = opts.now ?? Date.now;
   const perMinute = opts.loginsPerMinute ?? 10;
-  const byEmail = limiter(perMinute, 60_000, now);
-  const byAddress = limiter(perMinute, 60_000, now);
+  // one count for every process on the database
+  const attempts = sharedLimiter(db, perMinute, 60_000, now);
 
   const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
   const hub = await startHub(db);
@@ -161,9 +168,7 @@ export async function buildExchange(opts: Options): Promise<Exchange> {
     const l = parse(Login, req.body, reply);
     if (!l) return reply;
     // both counts go up, whichever is spent
-    const emailOk = byEmail.hit(l.email);
-    const addressOk = byAddress.hit(req.ip);
-    if (!emailOk || !addressOk) {
+    if (!(await attempts.hit(`email ${l.email}`, `address ${req.ip}`))) {
       return fail(reply, 429, 'too_many', 'Too many attempts: try again in a minute');
     }
     const [row] = await db.query<Row>('SELECT * FROM users WHERE email = $1', [l.email]);

@@ -37,7 +37,7 @@ describe(`the exchange on ${STORE}`, () => {
     const rows = await w.db.query<{ name: string }>('SELECT name FROM migrations');
     assert.deepEqual(
       rows.map((r) => r.name),
-      ['001_start.sql'],
+      ['001_start.sql', '002_logins.sql'],
     );
   });
 
@@ -391,5 +391,26 @@ describe(`the exchange on ${STORE}`, () => {
     assert.deepEqual(others, [...Array(10).fill(401), 429]);
     w.clock.t += 60_000;
     assert.equal((await login(w, p.email, PASSWORD, from)).statusCode, 200);
+  });
+
+  test('the login limit is one count for every process on the database', async () => {
+    const { buildExchange } = await import('../app');
+    const other = await buildExchange({ db: await w.second(), now: () => w.clock.t });
+    try {
+      const p = await parent(w);
+      const codes: number[] = [];
+      for (let i = 0; i < 11; i++) {
+        const r = await (i % 2 ? other : w.app).inject({
+          method: 'POST',
+          url: '/v1/sessions',
+          payload: { email: p.email, password: PASSWORD },
+          remoteAddress: address(),
+        });
+        codes.push(r.statusCode);
+      }
+      assert.deepEqual(codes, [...Array(10).fill(200), 429]);
+    } finally {
+      await other.close();
+    }
   });
 });
