@@ -593,7 +593,8 @@ try {
     return {
       back,
       devices: new Set(hit.map((o) => o.i)).size,
-      reconnect: hit.map((o) => o.up - o.down),
+      // from when the device could come back (a device cut off waits until it may)
+      reconnect: hit.map((o) => o.up - Math.max(o.down, end)),
     };
   }
   const faults = [
@@ -646,7 +647,7 @@ try {
       log(`slow request at ${sec(r.at - marks.go)}: ${ms(r.ms)} ms`);
   }
   out.push(
-    '\n| fault | devices that reconnected | reconnect, median | reconnect, worst | every device back after |',
+    '\n| fault | devices that reconnected | reconnect, median | reconnect, worst | every device back after the fault |',
   );
   out.push('|---|---:|---:|---:|---:|');
   for (const f of faults) {
