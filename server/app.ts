@@ -28,6 +28,11 @@ export type Options = {
   loginsPerMinute?: number;
   /** how long a socket may take to send its token */
   helloMs?: number;
+  /**
+   * how often each socket is pinged; one that has not answered the last ping by the next is
+   * closed (its device went away without a word: a phone that lost its network)
+   */
+  pingMs?: number;
 };
 
 export type Exchange = FastifyInstance & { hub: Hub };
@@ -232,9 +237,17 @@ export async function buildExchange(opts: Options): Promise<Exchange> {
 
   await app.register(websocket, { options: { maxPayload: 4096 } });
   const helloMs = opts.helloMs ?? 10_000;
+  const pingMs = opts.pingMs ?? 30_000;
   app.get('/v1/live', { websocket: true }, (socket) => {
     let peer: Peer | null = null;
     const hello = setTimeout(() => socket.close(4401, 'No token'), helloMs);
+    let answered = true;
+    socket.on('pong', () => (answered = true));
+    const beat = setInterval(() => {
+      if (!answered) return socket.terminate();
+      answered = false;
+      socket.ping();
+    }, pingMs);
     socket.on('message', (data: Buffer) => {
       if (peer) return;
       clearTimeout(hello);
@@ -250,6 +263,7 @@ export async function buildExchange(opts: Options): Promise<Exchange> {
     });
     socket.on('close', () => {
       clearTimeout(hello);
+      clearInterval(beat);
       if (peer) hub.remove(peer);
     });
   });

@@ -104,7 +104,10 @@ async function serve(): Promise<void> {
   }
   const db = await openStore();
   const applied = await migrate(db);
-  const app = await buildExchange({ db });
+  const app = await buildExchange({
+    db,
+    pingMs: Number(process.env.EXCHANGE_PING_MS) || undefined,
+  });
   const ctl = URL_ ? null : await control(db);
   const port = Number(process.env.PORT || 8790);
   const address = await app.listen({ host: '127.0.0.1', port });

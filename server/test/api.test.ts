@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import { migrate } from '../db';
@@ -19,6 +21,37 @@ import {
   world,
   type World,
 } from './harness';
+
+/** A WebSocket client by hand that signs in and then never answers the server's pings. */
+function silentClient(base: string, token: string) {
+  const url = new URL(base);
+  const s = connect(Number(url.port), url.hostname);
+  let text = '';
+  const ready = new Promise<void>((ok) => {
+    s.on('data', (d) => {
+      const first = !text.includes('101');
+      text += d.toString('latin1');
+      if (first && text.includes('\r\n\r\n')) {
+        // one masked text frame holding the token
+        const payload = Buffer.from(token);
+        const mask = randomBytes(4);
+        const masked = payload.map((b, i) => b ^ (mask[i % 4] ?? 0));
+        s.write(Buffer.concat([Buffer.from([0x81, 0x80 | payload.length]), mask, masked]));
+      }
+      if (text.includes('"ready"')) ok();
+    });
+  });
+  const closed = new Promise<boolean>((ok) => {
+    s.on('close', () => ok(true));
+    setTimeout(() => ok(false), 5_000).unref();
+  });
+  s.on('error', () => {});
+  s.write(
+    `GET /v1/live HTTP/1.1\r\nHost: ${url.host}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+      `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\nSec-WebSocket-Version: 13\r\n\r\n`,
+  );
+  return { ready, closed };
+}
 
 describe(`the exchange on ${STORE}`, () => {
   let w: World;
@@ -370,6 +403,33 @@ describe(`the exchange on ${STORE}`, () => {
       centerSide.close();
     } finally {
       await other.close();
+    }
+  });
+
+  test('a socket whose device went away without a word is closed at the next ping', async () => {
+    const { buildExchange } = await import('../app');
+    const quick = await buildExchange({ db: w.db, now: () => w.clock.t, pingMs: 50 });
+    try {
+      const base = await quick.listen({ port: 0, host: '127.0.0.1' });
+      const p = await parent(w);
+      // a client that signs in, then reads on but never answers a ping again
+      const gone = await silentClient(base, p.token);
+      await gone.ready;
+      assert.equal(quick.hub.size(), 1);
+      assert.equal(await gone.closed, true);
+      // the server's own end of it closes a moment later
+      for (let i = 0; i < 200 && quick.hub.size() > 0; i++) {
+        await new Promise((ok) => setTimeout(ok, 10));
+      }
+      assert.equal(quick.hub.size(), 0);
+      // a client that answers stays
+      const here = await live(base, p.token);
+      await here.ready();
+      await new Promise((ok) => setTimeout(ok, 300));
+      assert.equal(quick.hub.size(), 1);
+      here.close();
+    } finally {
+      await quick.close();
     }
   });
 
