@@ -57,7 +57,7 @@ class Device {
   }
 
   base() {
-    return bases[this.server];
+    return (this.bases ?? bases)[this.server];
   }
 
   // --- the change feed
@@ -179,11 +179,9 @@ class Device {
     }
   }
 
-  /** Drops the connection and stays offline for `ms`. */
+  /** Stays offline for `ms`: the network under it is cut meanwhile (see the soak's relays). */
   drop(ms) {
     this.offlineUntil = now() + ms;
-    this.downAt ??= now();
-    this.ws?.close();
   }
 
   // --- HTTP
@@ -359,6 +357,7 @@ parentPort.on('message', async (m) => {
     for (const i of m.ids) byIndex.get(i)?.request();
   } else if (m.type === 'drop') {
     for (const i of m.ids) byIndex.get(i)?.drop(m.ms);
+    parentPort.postMessage({ type: 'dropping' });
   } else if (m.type === 'stop') {
     // no new actions; what is in the outboxes still goes out
     stopping = true;

@@ -18,6 +18,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import { request as httpRequest } from 'node:http';
+import { connect, createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
@@ -32,6 +33,8 @@ const WORKERS = 4;
 const PASSWORD = 'soak password 123';
 const DROP_MS = 3000;
 const PG_DOWN_MS = 2000;
+/** how often the processes ping their sockets (a dead one goes within two of these) */
+const PING_MS = 4000;
 const LIMIT_P99 = 250;
 const LIMIT_BACK = 10_000;
 
@@ -52,7 +55,12 @@ if (!findPostgres()) {
 function startExchange(url, port) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, DATABASE_URL: url, PORT: String(port) },
+    env: {
+      ...process.env,
+      DATABASE_URL: url,
+      PORT: String(port),
+      EXCHANGE_PING_MS: String(PING_MS),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
@@ -87,6 +95,65 @@ function memoryOf(pid) {
   } catch {
     return null;
   }
+}
+
+// --- the network of the devices that lose it
+
+/**
+ * A relay to the exchange on `port`, for the devices whose network the run cuts. `cut()` does
+ * to every connection through it what a phone losing its network does: the device's end is
+ * gone at once, while the process's end stays open and hears nothing more (what it sends is
+ * dropped), not even a close, until the process itself gives up on it.
+ */
+async function relay(port) {
+  const live = new Set();
+  const cutOff = new Set();
+  const cutPairs = new Set();
+  const server = createServer((device) => {
+    const up = connect(port, '127.0.0.1');
+    const pair = { device, up, socket: false };
+    live.add(pair);
+    // a live socket, or a kept-alive HTTP connection (which the process closes when idle)
+    device.once(
+      'data',
+      (d) => (pair.socket = d.subarray(0, 16).toString().startsWith('GET /v1/live')),
+    );
+    device.pipe(up);
+    up.pipe(device);
+    const end = () => {
+      if (!live.delete(pair)) return;
+      device.destroy();
+      up.destroy();
+    };
+    device.on('error', end);
+    device.on('close', end);
+    up.on('error', end);
+    up.on('close', end);
+  });
+  await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
+  return {
+    base: `http://127.0.0.1:${server.address().port}`,
+    cut() {
+      for (const pair of live) {
+        live.delete(pair);
+        pair.device.unpipe(pair.up);
+        pair.up.unpipe(pair.device);
+        // what the process still sends goes nowhere, as over a network that is gone
+        pair.up.on('data', () => {}).resume();
+        pair.device.destroy();
+        cutPairs.add(pair.up);
+        if (pair.socket) cutOff.add(pair.up);
+        pair.up.on('close', () => cutOff.delete(pair.up));
+      }
+    },
+    /** the cut-off live sockets the processes have not closed yet */
+    stale: () => cutOff.size,
+    close() {
+      for (const p of cutPairs) p.destroy();
+      for (const p of live) p.device.destroy();
+      server.close();
+    },
+  };
 }
 
 // --- HTTP for the setup
@@ -175,6 +242,8 @@ const mb = (n) => `${(n / 1024 / 1024).toFixed(0)} MB`;
 
 const pg = await startPostgres({ maxConnections: 200 });
 const procs = [];
+const relays = [];
+const marks = {};
 let workers = [];
 let db;
 let failed = false;
@@ -182,10 +251,16 @@ let failed = false;
 try {
   for (let k = 0; k < 2; k++) procs.push(await startExchange(pg.url, 0));
   const bases = procs.map((p) => p.base);
+  for (const p of procs) relays.push(await relay(p.port));
+  const cutBases = relays.map((r) => r.base);
+  /** the devices whose network is cut for a while, a tenth */
+  const cutOff = (i) => i % 10 === 3;
   db = await openPostgres(pg.url, 4);
   log(`PostgreSQL and two exchange processes (${bases.join(', ')})`);
 
   const memory = setInterval(() => {
+    const stale = relays.reduce((n, r) => n + r.stale(), 0);
+    if (marks.drop && !marks.staleGone && stale === 0) marks.staleGone = now();
     for (const p of procs) {
       const m = !p.exited && memoryOf(p.child.pid);
       if (m) {
@@ -254,7 +329,7 @@ try {
         bases,
         activities,
         centers: centerIds,
-        devices: mine.map(({ email, ...d }) => d),
+        devices: mine.map(({ email, ...d }) => (cutOff(d.i) ? { ...d, bases: cutBases } : d)),
       },
     });
     worker.on('error', (e) => {
@@ -287,7 +362,6 @@ try {
   await ask('connect', () => ({}), 'connected');
   log('every device connected and caught up');
 
-  const marks = {};
   marks.go = now();
   await ask('go');
   await sleep(PHASE);
@@ -317,10 +391,11 @@ try {
   await sleep(PHASE);
 
   // 3. a tenth of the devices lose their connection for a few seconds
-  const dropped = devices.filter((d) => d.i % 10 === 3).map((d) => d.i);
+  const dropped = devices.filter((d) => cutOff(d.i)).map((d) => d.i);
   marks.drop = now();
   marks.dropEnd = marks.drop + DROP_MS;
-  forAll('drop', { ids: dropped, ms: DROP_MS });
+  await ask('drop', () => ({ ids: dropped, ms: DROP_MS }), 'dropping');
+  for (const r of relays) r.cut();
   log(`${dropped.length} devices offline for ${DROP_MS / 1000} s`);
   await sleep(PHASE);
 
@@ -358,6 +433,7 @@ try {
     await sleep(500);
   }
   log(quiet ? 'quiet' : 'not quiet after 30 s');
+  const stale = relays.reduce((n, r) => n + r.stale(), 0);
   for (const m of await ask('close', () => ({}), 'logs')) logs.push(m);
   clearInterval(memory);
   for (const p of procs) {
@@ -602,15 +678,18 @@ try {
     { name: 'PostgreSQL restarted', start: marks.restart, end: marks.restartEnd },
     { name: 'a tenth offline', start: marks.drop, end: marks.dropEnd },
   ].map((f) => ({ ...f, ...recovery(f.start, f.end) }));
+  // a request made in the second before a fault is counted with it: it may still be on its way
+  // (or behind another command in its outbox) when the fault comes
+  const LEAD = 1000;
   const windows = [
-    { name: 'before the faults', from: marks.go, to: faults[0].start, outside: true },
+    { name: 'before the faults', from: marks.go, to: faults[0].start - LEAD, outside: true },
   ];
   faults.forEach((f, k) => {
-    windows.push({ name: `${f.name}: during`, from: f.start, to: f.back, outside: false });
+    windows.push({ name: `${f.name}: during`, from: f.start - LEAD, to: f.back, outside: false });
     windows.push({
       name: `${f.name}: after`,
       from: f.back,
-      to: faults[k + 1]?.start ?? marks.stop,
+      to: (faults[k + 1]?.start ?? marks.stop + LEAD) - LEAD,
       outside: true,
     });
   });
@@ -655,6 +734,9 @@ try {
       `| ${f.name} | ${f.devices} | ${sec(quantile(f.reconnect, 0.5))} | ${sec(Math.max(...f.reconnect))} | ${sec(f.back - f.end)} |`,
     );
   }
+  out.push(
+    `\nThe cut-off devices' sockets, whose process heard nothing when their network went: ${stale} still open at the end; ${marks.staleGone ? `all closed by the processes ${sec(marks.staleGone - marks.dropEnd + DROP_MS)} after the cut` : 'not all closed'} (they ping every ${PING_MS / 1000} s).`,
+  );
   out.push('\n| exchange process | resident memory at the end | peak |');
   out.push('|---|---:|---:|');
   procs.forEach((p, k) => {
@@ -662,7 +744,7 @@ try {
     out.push(`| ${name} | ${p.exited ? '–' : mb(p.rss)} | ${mb(p.peak)} |`);
   });
   out.push(
-    `\n${seconds.toFixed(0)} s of load over loopback; faults ${PHASE / 1000} s apart; the requests' times are by when the parent made the request (a request made while its device was cut off waits in the outbox). Pass: p99 under ${LIMIT_P99} ms outside the faults, every device back within ${LIMIT_BACK / 1000} s of each fault, nothing lost, doubled or leaked, the processes agreeing.`,
+    `\n${seconds.toFixed(0)} s of load over loopback; faults ${PHASE / 1000} s apart; the requests' times are by when the parent made the request (a request made while its device was cut off waits in the outbox; one made in the second before a fault counts with it). Pass: p99 under ${LIMIT_P99} ms outside the faults, every device back within ${LIMIT_BACK / 1000} s of each fault, nothing lost, doubled or leaked, the processes agreeing.`,
   );
   console.log(out.join('\n'));
 
@@ -679,6 +761,7 @@ try {
     if (f.back - f.end > LIMIT_BACK)
       fails.push(`${f.name}: devices back after ${sec(f.back - f.end)}`);
   }
+  if (stale) fails.push(`${stale} sockets of cut-off devices still held`);
   if (failed) fails.push('a device thread failed');
   if (problems.length) console.log(`\nFirst problems found:\n- ${problems.join('\n- ')}`);
   if (fails.length) {
@@ -692,6 +775,7 @@ try {
   failed = true;
 } finally {
   await Promise.all(workers.map((w) => w.terminate()));
+  for (const r of relays) r.close();
   for (const p of procs) if (!p.exited) p.child.kill('SIGTERM');
   await sleep(300);
   await db?.close().catch(() => {});
