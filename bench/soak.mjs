@@ -13,6 +13,7 @@
 // tables and exits non-zero when a check or a limit fails.
 //
 // SOAK_DEVICES (1000) and SOAK_PHASE (seconds between the faults, 25) make it smaller or longer.
+// SOAK_DEBUG=1 also names the devices, commands and requests that were slowest to come back.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
