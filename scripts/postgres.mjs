@@ -35,7 +35,7 @@ const as = (cmd, args) =>
   asRoot ? ['runuser', ['-u', 'postgres', '--', cmd, ...args]] : [cmd, args];
 
 /**
- * Starts a server; resolves to `{ url, stop }`, `url` a DATABASE_URL for its `postgres`
+ * Starts a server; resolves to `{ url, restart, stop }`, `url` a DATABASE_URL for its `postgres`
  * database (user `postgres`, no password: only the socket's folder reaches it).
  */
 export async function startPostgres({ maxConnections = 200 } = {}) {
@@ -74,29 +74,54 @@ export async function startPostgres({ maxConnections = 200 } = {}) {
     '-c',
     'full_page_writes=off',
   ]);
-  const server = spawn(cmd, args, { stdio: ['ignore', 'ignore', 'pipe'] });
-  let log = '';
-  server.stderr.on('data', (d) => (log += d));
   const url = `postgresql://postgres@localhost/postgres?host=${encodeURIComponent(dir)}`;
-  const exited = new Promise((ok) => server.once('exit', ok));
   const ready = join(dir, '.s.PGSQL.5432');
-  for (let i = 0; !existsSync(ready) || !/ready to accept/.test(log); i++) {
-    if (server.exitCode !== null || i > 300) {
-      server.kill('SIGKILL');
-      rmSync(dir, { recursive: true, force: true });
-      throw new Error(`PostgreSQL did not start:\n${log}`);
+  let server;
+  let exited;
+
+  async function launch() {
+    server = spawn(cmd, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+    let log = '';
+    server.stderr.on('data', (d) => (log += d));
+    exited = new Promise((ok) => server.once('exit', ok));
+    for (let i = 0; !existsSync(ready) || !/ready to accept/.test(log); i++) {
+      if (server.exitCode !== null || i > 300) {
+        server.kill('SIGKILL');
+        throw new Error(`PostgreSQL did not start:\n${log}`);
+      }
+      await new Promise((ok) => setTimeout(ok, 100));
     }
-    await new Promise((ok) => setTimeout(ok, 100));
+  }
+
+  /** A fast shutdown: the sessions are ended, the data stays in the folder. */
+  async function halt() {
+    // the signal goes to the server itself (its pid is the first line of postmaster.pid), not
+    // to runuser
+    const pid = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+    if (server.exitCode === null && pid > 0) process.kill(pid, 'SIGINT');
+    await Promise.race([exited, new Promise((ok) => setTimeout(ok, 10_000))]);
+    if (server.exitCode === null && pid > 0) process.kill(pid, 'SIGKILL');
+  }
+
+  try {
+    await launch();
+  } catch (e) {
+    rmSync(dir, { recursive: true, force: true });
+    throw e;
   }
   return {
     url,
+    /**
+     * Stops the server as an operator's restart does and starts it again on the same data,
+     * after `downMs` (a bigger server takes a while to stop and to start).
+     */
+    async restart(downMs = 0) {
+      await halt();
+      await new Promise((ok) => setTimeout(ok, downMs));
+      await launch();
+    },
     async stop() {
-      // a fast shutdown: the sessions are ended, nothing is kept. The signal goes to the
-      // server itself (its pid is the first line of postmaster.pid), not to runuser.
-      const pid = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
-      if (server.exitCode === null && pid > 0) process.kill(pid, 'SIGINT');
-      await Promise.race([exited, new Promise((ok) => setTimeout(ok, 10_000))]);
-      if (server.exitCode === null && pid > 0) process.kill(pid, 'SIGKILL');
+      await halt();
       rmSync(dir, { recursive: true, force: true });
     },
   };

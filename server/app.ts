@@ -6,7 +6,14 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import * as v from 'valibot';
 
-import { checkPassword, hashPassword, limiter, newToken, SESSION_MS, tokenHash } from './auth';
+import {
+  checkPassword,
+  hashPassword,
+  newToken,
+  SESSION_MS,
+  sharedLimiter,
+  tokenHash,
+} from './auth';
 import { Refusal, type User } from './commands';
 import type { Db } from './db';
 import { startHub, type Hub, type Peer } from './hub';
@@ -24,6 +31,11 @@ export type Options = {
   helloMs?: number;
   /** the web origins whose pages may call the exchange (CORS); none by default */
   origins?: readonly string[];
+  /**
+   * how often each socket is pinged; one that has not answered the last ping by the next is
+   * closed (its device went away without a word: a phone that lost its network)
+   */
+  pingMs?: number;
 };
 
 /** The addresses `npm run web` serves the app on: the origins allowed when none are given. */
@@ -69,8 +81,8 @@ export async function buildExchange(opts: Options): Promise<Exchange> {
   const { db } = opts;
   const now = opts.now ?? Date.now;
   const perMinute = opts.loginsPerMinute ?? 10;
-  const byEmail = limiter(perMinute, 60_000, now);
-  const byAddress = limiter(perMinute, 60_000, now);
+  // one count for every process on the database
+  const attempts = sharedLimiter(db, perMinute, 60_000, now);
 
   const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
   const hub = await startHub(db);
@@ -183,9 +195,7 @@ export async function buildExchange(opts: Options): Promise<Exchange> {
     const l = parse(Login, req.body, reply);
     if (!l) return reply;
     // both counts go up, whichever is spent
-    const emailOk = byEmail.hit(l.email);
-    const addressOk = byAddress.hit(req.ip);
-    if (!emailOk || !addressOk) {
+    if (!(await attempts.hit(`email ${l.email}`, `address ${req.ip}`))) {
       return fail(reply, 429, 'too_many', 'Too many attempts: try again in a minute');
     }
     const [row] = await db.query<Row>('SELECT * FROM users WHERE email = $1', [l.email]);
@@ -249,9 +259,17 @@ export async function buildExchange(opts: Options): Promise<Exchange> {
 
   await app.register(websocket, { options: { maxPayload: 4096 } });
   const helloMs = opts.helloMs ?? 10_000;
+  const pingMs = opts.pingMs ?? 30_000;
   app.get('/v1/live', { websocket: true }, (socket) => {
     let peer: Peer | null = null;
     const hello = setTimeout(() => socket.close(4401, 'No token'), helloMs);
+    let answered = true;
+    socket.on('pong', () => (answered = true));
+    const beat = setInterval(() => {
+      if (!answered) return socket.terminate();
+      answered = false;
+      socket.ping();
+    }, pingMs);
     socket.on('message', (data: Buffer) => {
       if (peer) return;
       clearTimeout(hello);
@@ -267,6 +285,7 @@ export async function buildExchange(opts: Options): Promise<Exchange> {
     });
     socket.on('close', () => {
       clearTimeout(hello);
+      clearInterval(beat);
       if (peer) hub.remove(peer);
     });
   });

@@ -1,5 +1,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+import type { Sql } from './db';
+
 /** scrypt's cost: N, r, p (about 50 ms and 16 MB a hash). */
 const N = 16384;
 const R = 8;
@@ -43,26 +45,34 @@ export const tokenHash = (token: string): string =>
 export const SESSION_MS = 30 * 24 * 3_600_000;
 
 /**
- * Counts attempts per key in windows of `ms`: `hit` says whether one more is still allowed.
- * Old windows are forgotten as the map is swept.
+ * Counts attempts per key in windows of `ms`, in the database, so that all the exchange
+ * processes on it share one count: `hit` counts one attempt for each key and says whether every
+ * key is still allowed. Windows that are over are swept once a window.
  */
-export function limiter(max: number, ms: number, now: () => number = Date.now) {
-  const seen = new Map<string, { start: number; n: number }>();
+export function sharedLimiter(sql: Sql, max: number, ms: number, now: () => number = Date.now) {
   let swept = now();
   return {
-    hit(key: string): boolean {
+    async hit(...keys: string[]): Promise<boolean> {
       const t = now();
       if (t - swept > ms) {
-        for (const [k, w] of seen) if (t - w.start >= ms) seen.delete(k);
         swept = t;
+        await sql.query('DELETE FROM login_attempts WHERE started <= $1', [t - ms]);
       }
-      const w = seen.get(key);
-      if (!w || t - w.start >= ms) {
-        seen.set(key, { start: t, n: 1 });
-        return true;
-      }
-      w.n += 1;
-      return w.n <= max;
+      const params: unknown[] = [t, ms];
+      const rows = keys.map((k) => {
+        params.push(tokenHash(k));
+        return `($${params.length}, $1::bigint, 1)`;
+      });
+      // a window that is over starts again at this attempt
+      const counts = await sql.query<{ n: number }>(
+        `INSERT INTO login_attempts (key, started, n) VALUES ${rows.join(', ')}
+         ON CONFLICT (key) DO UPDATE SET
+           n = CASE WHEN login_attempts.started <= $1::bigint - $2::bigint THEN 1 ELSE login_attempts.n + 1 END,
+           started = CASE WHEN login_attempts.started <= $1::bigint - $2::bigint THEN $1::bigint ELSE login_attempts.started END
+         RETURNING n`,
+        params,
+      );
+      return counts.every((c) => c.n <= max);
     },
   };
 }

@@ -46,6 +46,9 @@ export async function openPostgres(url: string, max = 10): Promise<Db> {
   const pool = new pg.Pool({ connectionString: url, max });
   // a dropped idle connection is replaced by the pool; its error must not end the process
   pool.on('error', () => {});
+  // nor one that drops while a transaction holds it (the pool listens only while it is idle):
+  // the transaction's next query fails, and the broken connection is not used again
+  pool.on('connect', (client) => client.on('error', () => {}));
   const listeners: pg.Client[] = [];
   let closed = false;
   const wrap = (q: pg.Pool | pg.PoolClient): Sql => ({
@@ -73,20 +76,38 @@ export async function openPostgres(url: string, max = 10): Promise<Db> {
       }
     },
     async listen(channel, fn) {
-      // a connection of its own, opened again when it drops (the caller catches up by number)
-      const connect = async (): Promise<void> => {
+      // a connection of its own, opened again when it drops, for as long as it takes (the
+      // server may be away for a while: a restart); each new one reads on from the last number
+      // pushed, so nothing committed meanwhile is missed
+      const connect = async (first = false): Promise<void> => {
         const client = new pg.Client({ connectionString: url });
+        let again = false;
+        const retry = () => {
+          if (again || first) return;
+          again = true;
+          const i = listeners.indexOf(client);
+          if (i >= 0) listeners.splice(i, 1);
+          void client.end().catch(() => {});
+          if (closed) return;
+          wait = Math.min(wait * 2, 500);
+          setTimeout(() => void connect().catch(() => {}), wait);
+        };
         listeners.push(client);
         client.on('notification', (n) => fn(n.payload ?? ''));
-        client.on('error', () => {
-          listeners.splice(listeners.indexOf(client), 1);
-          if (!closed) setTimeout(() => void connect().catch(() => {}), 500);
-        });
-        await client.connect();
-        await client.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
+        client.on('error', retry);
+        try {
+          await client.connect();
+          await client.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
+        } catch (e) {
+          retry();
+          throw e;
+        }
+        first = false;
+        wait = 125;
         fn('');
       };
-      await connect();
+      let wait = 125;
+      await connect(true);
     },
     async close() {
       closed = true;

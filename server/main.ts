@@ -105,7 +105,11 @@ async function serve(): Promise<void> {
   const db = await openStore();
   const applied = await migrate(db);
   const origins = originsFrom(process.env.EXCHANGE_ORIGINS);
-  const app = await buildExchange({ db, origins });
+  const app = await buildExchange({
+    db,
+    origins,
+    pingMs: Number(process.env.EXCHANGE_PING_MS) || undefined,
+  });
   const ctl = URL_ ? null : await control(db);
   const port = Number(process.env.PORT || 8790);
   const address = await app.listen({ host: '127.0.0.1', port });

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import { migrate } from '../db';
@@ -20,6 +22,37 @@ import {
   type World,
 } from './harness';
 
+/** A WebSocket client by hand that signs in and then never answers the server's pings. */
+function silentClient(base: string, token: string) {
+  const url = new URL(base);
+  const s = connect(Number(url.port), url.hostname);
+  let text = '';
+  const ready = new Promise<void>((ok) => {
+    s.on('data', (d) => {
+      const first = !text.includes('101');
+      text += d.toString('latin1');
+      if (first && text.includes('\r\n\r\n')) {
+        // one masked text frame holding the token
+        const payload = Buffer.from(token);
+        const mask = randomBytes(4);
+        const masked = payload.map((b, i) => b ^ (mask[i % 4] ?? 0));
+        s.write(Buffer.concat([Buffer.from([0x81, 0x80 | payload.length]), mask, masked]));
+      }
+      if (text.includes('"ready"')) ok();
+    });
+  });
+  const closed = new Promise<boolean>((ok) => {
+    s.on('close', () => ok(true));
+    setTimeout(() => ok(false), 5_000).unref();
+  });
+  s.on('error', () => {});
+  s.write(
+    `GET /v1/live HTTP/1.1\r\nHost: ${url.host}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+      `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\nSec-WebSocket-Version: 13\r\n\r\n`,
+  );
+  return { ready, closed };
+}
+
 describe(`the exchange on ${STORE}`, () => {
   let w: World;
   before(async () => {
@@ -37,7 +70,7 @@ describe(`the exchange on ${STORE}`, () => {
     const rows = await w.db.query<{ name: string }>('SELECT name FROM migrations');
     assert.deepEqual(
       rows.map((r) => r.name),
-      ['001_start.sql'],
+      ['001_start.sql', '002_logins.sql'],
     );
   });
 
@@ -374,6 +407,33 @@ describe(`the exchange on ${STORE}`, () => {
     }
   });
 
+  test('a socket whose device went away without a word is closed at the next ping', async () => {
+    const { buildExchange } = await import('../app');
+    const quick = await buildExchange({ db: w.db, now: () => w.clock.t, pingMs: 50 });
+    try {
+      const base = await quick.listen({ port: 0, host: '127.0.0.1' });
+      const p = await parent(w);
+      // a client that signs in, then reads on but never answers a ping again
+      const gone = await silentClient(base, p.token);
+      await gone.ready;
+      assert.equal(quick.hub.size(), 1);
+      assert.equal(await gone.closed, true);
+      // the server's own end of it closes a moment later
+      for (let i = 0; i < 200 && quick.hub.size() > 0; i++) {
+        await new Promise((ok) => setTimeout(ok, 10));
+      }
+      assert.equal(quick.hub.size(), 0);
+      // a client that answers stays
+      const here = await live(base, p.token);
+      await here.ready();
+      await new Promise((ok) => setTimeout(ok, 300));
+      assert.equal(quick.hub.size(), 1);
+      here.close();
+    } finally {
+      await quick.close();
+    }
+  });
+
   test('a socket that sends no valid token is closed', async () => {
     const base = await w.base();
     const s = await live(base, 'not-a-token');
@@ -392,5 +452,26 @@ describe(`the exchange on ${STORE}`, () => {
     assert.deepEqual(others, [...Array(10).fill(401), 429]);
     w.clock.t += 60_000;
     assert.equal((await login(w, p.email, PASSWORD, from)).statusCode, 200);
+  });
+
+  test('the login limit is one count for every process on the database', async () => {
+    const { buildExchange } = await import('../app');
+    const other = await buildExchange({ db: await w.second(), now: () => w.clock.t });
+    try {
+      const p = await parent(w);
+      const codes: number[] = [];
+      for (let i = 0; i < 11; i++) {
+        const r = await (i % 2 ? other : w.app).inject({
+          method: 'POST',
+          url: '/v1/sessions',
+          payload: { email: p.email, password: PASSWORD },
+          remoteAddress: address(),
+        });
+        codes.push(r.statusCode);
+      }
+      assert.deepEqual(codes, [...Array(10).fill(200), 429]);
+    } finally {
+      await other.close();
+    }
   });
 });
