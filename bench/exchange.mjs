@@ -22,6 +22,7 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
 import { findPostgres, INSTALL_HINT, startPostgres } from '../scripts/postgres.mjs';
+import { ACTIVITY, pool, post, quantile } from './exchangeKit.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const MAIN = ['--import', 'tsx', 'server/main.ts'];
@@ -73,33 +74,6 @@ const stop = (child) =>
     child.kill('SIGTERM');
   });
 
-async function post(base, path, body, token) {
-  const r = await fetch(base + path, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  const json = await r.json().catch(() => ({}));
-  if (!r.ok) throw new Error(`${path}: ${r.status} ${JSON.stringify(json)}`);
-  return json;
-}
-
-/** Runs `fn` over `items`, `n` at a time. */
-async function pool(items, n, fn) {
-  let i = 0;
-  await Promise.all(
-    Array.from({ length: Math.min(n, items.length) }, async () => {
-      while (i < items.length) {
-        const k = i++;
-        await fn(items[k], k);
-      }
-    }),
-  );
-}
-
 let commandIds = 0;
 const command = (base, token, op, args) =>
   post(base, '/v1/commands', { id: `b${commandIds++}`, op, args }, token);
@@ -135,20 +109,7 @@ async function accounts(base, env, parents) {
   });
   if (r.status !== 0) throw new Error(r.stderr);
   const center = await post(base, '/v1/sessions', { email, password: PASSWORD });
-  const activity = {
-    title: 'Bench Swim',
-    cat: 'swimming',
-    ageMin: 4,
-    ageMax: 12,
-    slots: [{ day: 1, start: 1020, end: 1080 }],
-    price: 5000,
-    trial: 0,
-    group: 10,
-    spots: 5,
-    staff: [],
-    desc: '',
-    hidden: false,
-  };
+  const activity = { ...ACTIVITY, title: 'Bench Swim' };
   const activityId = (await command(base, center.token, 'saveActivity', { activity })).value;
   const list = [];
   const t0 = performance.now();
@@ -164,11 +125,6 @@ async function accounts(base, env, parents) {
   log(`${parents} parents signed up in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
   return { center: center.token, centerId: center.user.centerId, activityId, parents: list };
 }
-
-const quantile = (xs, q) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN;
-};
 
 async function measure({ servers, data, clients }) {
   const bases = servers.map((s) => s.base);

@@ -26,6 +26,7 @@ import { Worker } from 'node:worker_threads';
 import { findPostgres, INSTALL_HINT, startPostgres } from '../scripts/postgres.mjs';
 import { openPostgres } from '../server/db.ts';
 import { approve } from '../server/log.ts';
+import { ACTIVITY, pool, post, quantile } from './exchangeKit.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DEVICES = Number(process.env.SOAK_DEVICES || 1000);
@@ -159,20 +160,6 @@ async function relay(port) {
 
 // --- HTTP for the setup
 
-async function post(base, path, body, token) {
-  const r = await fetch(base + path, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  const json = await r.json().catch(() => ({}));
-  if (!r.ok) throw new Error(`${path}: ${r.status} ${JSON.stringify(json)}`);
-  return json;
-}
-
 /** A login from a loopback address of the device's own, as each phone has its own address. */
 function login(base, email, localAddress) {
   return new Promise((ok, fail) => {
@@ -201,40 +188,8 @@ function login(base, email, localAddress) {
 
 const addressOf = (i) => `127.10.${Math.floor(i / 200)}.${(i % 200) + 1}`;
 
-async function pool(items, n, fn) {
-  let i = 0;
-  await Promise.all(
-    Array.from({ length: Math.min(n, items.length) }, async () => {
-      while (i < items.length) {
-        const k = i++;
-        await fn(items[k], k);
-      }
-    }),
-  );
-}
-
-const ACTIVITY = {
-  title: 'Swim',
-  cat: 'swimming',
-  ageMin: 4,
-  ageMax: 12,
-  slots: [{ day: 1, start: 1020, end: 1080 }],
-  price: 5000,
-  trial: 0,
-  group: 10,
-  spots: 5,
-  staff: [],
-  desc: '',
-  hidden: false,
-};
-
 // --- numbers
 
-const quantile = (xs, q) => {
-  if (!xs.length) return NaN;
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)];
-};
 const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)}` : '–');
 const sec = (n) => (Number.isFinite(n) ? `${(n / 1000).toFixed(1)} s` : '–');
 const mb = (n) => `${(n / 1024 / 1024).toFixed(0)} MB`;
