@@ -6,7 +6,15 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { startExchange } from './exchange.mjs';
-import { closeAll, openPage, readRecord, shot, startApp, waitForRecord } from './harness.mjs';
+import {
+  closeAll,
+  drawingOf,
+  openPage,
+  readRecord,
+  shot,
+  startApp,
+  waitForRecord,
+} from './harness.mjs';
 
 const PASSWORD = 'ten letters or more';
 const CENTER = 'era@studio.test';
@@ -117,9 +125,14 @@ test('a center and a parent through a real exchange, offline and across a restar
   await button(pp, 'Back').click();
   await tab(pp, 'Requests').click();
   await pp.getByText('ACCEPTED', { exact: true }).first().waitFor();
-  assert.equal((await tab(pp, 'Requests').textContent()).trim(), 'Requests', 'no badge');
+  assert.equal((await drawingOf(tab(pp, 'Requests')).textContent()).trim(), 'Requests', 'no badge');
   await tab(pp, 'Calendar').click();
-  await pp.getByText('Clay for Kids').first().waitFor();
+  // the accepted session is Lule's block in the week grid
+  await pp
+    .getByRole('img', { name: 'Week at a glance grid' })
+    .getByLabel(/^L · /)
+    .first()
+    .waitFor();
   await tab(pp, 'Discover').click();
   await button(pp, 'Notifications').click();
   await pp.getByText('Accepted Lule for Clay for Kids').first().waitFor();
@@ -132,7 +145,11 @@ test('a center and a parent through a real exchange, offline and across a restar
   await field(pp, 'Message').fill('Hello from Ana');
   await button(pp, 'Send message').click();
   await tab(cp, 'Messages').click();
-  await cp.getByText('Hello from Ana').first().click();
+  await cp.getByText('Hello from Ana').first().waitFor();
+  await cp
+    .getByRole('button', { name: /^Chat with / })
+    .first()
+    .click();
   await field(cp, 'Message').fill('Welcome, Ana!');
   await button(cp, 'Send message').click();
   await pp.getByText('Welcome, Ana!').first().waitFor();
