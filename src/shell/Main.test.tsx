@@ -1,10 +1,11 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { Text, Vibration } from 'react-native';
+import { Vibration } from 'react-native';
 
 import { App, frameTestSetup, selectedTab, tabNames } from '../../test/frame';
 import { renderWithStore } from '../../test/render';
 import { ROUTE_SCREENS, TAB_SCREENS } from '../screens/table';
 import { Main } from './Main';
+import { P } from '../ui';
 
 const back = frameTestSetup();
 
@@ -154,10 +155,10 @@ describe('a screen whose code is on its way', () => {
         ok();
       };
     });
-    const Slow = Object.assign(() => <Text>Calendar screen</Text>, {
+    const Slow = Object.assign(() => <P>Calendar screen</P>, {
       whenReady: () => (loaded ? null : code),
     });
-    const tabs = { ...TAB_SCREENS, calendar: Slow, profile: () => <Text>Profile screen</Text> };
+    const tabs = { ...TAB_SCREENS, calendar: Slow, profile: () => <P>Profile screen</P> };
     return { tabs, arrive: () => act(async () => arrive()) };
   }
 
