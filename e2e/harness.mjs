@@ -40,6 +40,24 @@ async function getBrowser() {
 export const bundleRan = (page) => page.evaluate(() => window.__nuboBundleRan);
 
 /**
+ * A first visit with no service worker whose later screens' file cannot be fetched (the
+ * connection drops), on the app at `url`, its bundle run; `restore` lets that file through again.
+ */
+export async function openWithLaterCut(url) {
+  const p = await openPage(new URL('/icon.svg', url).href, {
+    browsing: { serviceWorkers: 'block' },
+  });
+  let cut = true;
+  await p.context.route(
+    (u) => /\/later-[0-9a-f]+\.js$/.test(u.pathname),
+    (route) => (cut ? route.abort('internetdisconnected') : route.continue()),
+  );
+  await p.page.goto(url);
+  await bundleRan(p.page);
+  return { p, restore: () => void (cut = false) };
+}
+
+/**
  * Opens `url` in a fresh browser context (its own empty storage) at phone size.
  *
  * `storage`: entries put into localStorage before the app's first load, as

@@ -8,9 +8,9 @@ import { after, before, test } from 'node:test';
 import {
   assertClean,
   axeViolations,
-  bundleRan,
   closeAll,
   openPage,
+  openWithLaterCut,
   readRecord,
   shot,
   startApp,
@@ -262,15 +262,7 @@ test('storage that cannot be read: the sample is shown, said once, and the entry
 test('storage that refuses writes: told once, and the change is saved once storage takes it', async () => {
   const p = await openPage(app.url);
   await waitForRecord(p.page);
-  await p.page.evaluate((key) => {
-    const set = Storage.prototype.setItem;
-    window.__full = true;
-    Storage.prototype.setItem = function (k, v) {
-      if (window.__full && this === window.localStorage && k === key)
-        throw new DOMException('full', 'QuotaExceededError');
-      return set.call(this, k, v);
-    };
-  }, STORAGE_KEY);
+  await refuseWrites(p.page);
   const before = await favs(p.page);
   await saveFirst(p.page);
   await p.page
@@ -331,17 +323,8 @@ test('an activity with a title of 100 000 letters opens promptly', async () => {
 
 test('a screen whose code cannot be fetched says so in the frame, and opens once it can be', async () => {
   // No service worker yet (a first visit), and the later screens' file cut off.
-  const p = await openPage(new URL('/icon.svg', app.url).href, {
-    browsing: { serviceWorkers: 'block' },
-  });
-  const { page, context } = p;
-  let cut = true;
-  await context.route(
-    (u) => /\/later-[0-9a-f]+\.js$/.test(u.pathname),
-    (route) => (cut ? route.abort('internetdisconnected') : route.continue()),
-  );
-  await page.goto(app.url);
-  await bundleRan(page);
+  const { p, restore } = await openWithLaterCut(app.url);
+  const { page } = p;
   const failed = page.getByRole('heading', { name: "Couldn't load this screen" });
   const calendar = page.getByRole('tab', { name: 'Calendar', exact: true });
   await calendar.click();
@@ -357,7 +340,7 @@ test('a screen whose code cannot be fetched says so in the frame, and opens once
   await calendar.click();
   await failed.waitFor();
 
-  cut = false;
+  restore();
   await page.getByRole('button', { name: 'Try again' }).click();
   await page.getByText('Week at a glance').waitFor();
   assert.equal(await failed.count(), 0);

@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import { palette } from '../scripts/icons.mjs';
 import { COMPILE_HINT } from '../scripts/splitBundle.mjs';
 import { writeServiceWorker } from '../scripts/webapp.mjs';
-import { assertClean, bundleRan, closeAll, openPage, shot, startApp } from './harness.mjs';
+import { assertClean, closeAll, openPage, openWithLaterCut, shot, startApp } from './harness.mjs';
 
 const DIST = process.env.NUBO_DIST ?? 'dist';
 
@@ -313,22 +313,13 @@ describe('updates', () => {
   test('with no worker, a screen whose file went with the old export loads the new one on Try again', async () => {
     const dir = await copyOfExport();
     const served = await startApp({ dist: dir });
-    const p = await openPage(new URL('/icon.svg', served.url).href, {
-      browsing: { serviceWorkers: 'block' },
-    });
-    const { page, context } = p;
     // The later screens' file does not come in the first seconds (the connection drops)…
-    let cut = true;
-    await context.route(
-      (u) => /\/later-[0-9a-f]+\.js$/.test(u.pathname),
-      (route) => (cut ? route.abort('internetdisconnected') : route.continue()),
-    );
-    await page.goto(served.url);
-    await bundleRan(page);
+    const { p, restore } = await openWithLaterCut(served.url);
+    const { page } = p;
     await discoverTab(page).waitFor();
     // … and meanwhile the next export replaces this one, that file and all.
     const { next } = await nextExport(dir, { later: true });
-    cut = false;
+    restore();
     await page.getByRole('tab', { name: 'Calendar', exact: true }).click();
     await page.getByRole('heading', { name: "Couldn't load this screen" }).waitFor();
     await page.getByRole('button', { name: 'Try again' }).click();
