@@ -417,7 +417,6 @@ export function StoreProvider({
 
   useEffect(() => {
     let alive = true;
-    hooks.current = { tell: (text) => core.showToast(text), adopt: (next) => core.adopt(next) };
     // The keeper made with the store serves its first run; a later run (the store set up
     // again) starts a keeper of its own.
     const first = !opening.taken;
@@ -433,8 +432,10 @@ export function StoreProvider({
     };
     hooks.current = {
       tell: (text) => core.showToast(text),
+      // a record from storage (another tab, a late read): the simulated answers to what it no
+      // longer holds are called off
       adopt: (next) => {
-        core.replace(next);
+        core.adopt(next);
         tellRepair();
       },
     };
