@@ -73,6 +73,7 @@ test.each([
   [['Lule', 'Bardh'], 'Lule & Bardh'],
   [['Lule', '', 'Bardh'], 'Lule & Bardh'],
   [['Bardh', ' '], 'Bardh'],
+  [['Lule', '\u200B\u200D'], 'Lule'],
   [[], ''],
 ])('joinNames(%j) is %p', (names, text) => {
   expect(joinNames(names)).toBe(text);

@@ -42,7 +42,6 @@ export function clip(text: string, max: number): string {
   return `${whole}…`;
 }
 
-/** Names joined the way every screen joins them: "Lule & Bardh"; blank names are left out. */
 /**
  * The slots grouped by their start, in the order the starts first come, each group's days
  * once in slot order: Mon 17:00, Wed 17:00, Sat 9:00 → [Mon, Wed at 17:00], [Sat at 9:00].
@@ -71,9 +70,13 @@ export const trimVisible = (text: string): string => text.replace(EDGE_BLANKS, '
 export const countText = (n: number, one: string, many: string): string =>
   `${n} ${n === 1 ? one : many}`;
 
+/**
+ * Names joined the way every screen joins them: "Lule & Bardh"; blank names (also those made
+ * only of invisible characters) are left out.
+ */
 export const joinNames = (names: readonly string[]): string =>
   names
-    .filter((n) => n.trim() !== '')
+    .filter((n) => trimVisible(n) !== '')
     .map(isolated)
     .join(' & ');
 
