@@ -60,6 +60,31 @@ export function Chat({ id, nav }: ChatProps) {
     [setSheet],
   );
 
+  // the notices above and below the messages stay the same elements while the person types
+  const blockNotice = useMemo(
+    () =>
+      blocked ? (
+        <View style={styles.blocked}>
+          <Icon name="block" size={18} color={C.red} />
+          <T v="notice" color="red" style={styles.grow}>
+            {`You blocked ${isolated(title)}. Nubo's team has been notified.`}
+          </T>
+        </View>
+      ) : undefined,
+    [blocked, title],
+  );
+  const safety = useMemo(
+    () => (
+      <View style={styles.note}>
+        <Icon name="shield" size={18} color={C.teal} />
+        <T v="notice" style={styles.grow}>
+          {safetyNote(role)}
+        </T>
+      </View>
+    ),
+    [role],
+  );
+
   if (!thread) {
     return (
       <Page scroll={false} top={<TopBar title="" onBack={nav.pop} />}>
@@ -69,23 +94,6 @@ export function Chat({ id, nav }: ChatProps) {
   }
 
   const canSend = outgoing(text, blocked) !== null;
-  const blockNotice = blocked ? (
-    <View style={styles.blocked}>
-      <Icon name="block" size={18} color={C.red} />
-      <T v="notice" color="red" style={styles.grow}>
-        {`You blocked ${isolated(title)}. Nubo's team has been notified.`}
-      </T>
-    </View>
-  ) : undefined;
-  const safety = (
-    <View style={styles.note}>
-      <Icon name="shield" size={18} color={C.teal} />
-      <T v="notice" style={styles.grow}>
-        {safetyNote(role)}
-      </T>
-    </View>
-  );
-
   return (
     <Page
       scroll={false}

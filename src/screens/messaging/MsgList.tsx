@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { Msg, Role } from '../../core';
@@ -21,7 +21,7 @@ export type MsgListProps = {
  * that it opens at its newest message whatever its length. 80 ms after it opens and after
  * every new message it scrolls to the newest; a newer change restarts the wait.
  */
-export function MsgList({ msgs, role, onFlag, head, foot }: MsgListProps) {
+export const MsgList = memo(function MsgList({ msgs, role, onFlag, head, foot }: MsgListProps) {
   const list = useRef<FlatList<Msg>>(null);
   // newest first, for the inverted list draws its first item at the bottom
   const data = useMemo(() => newestFirst(msgs), [msgs]);
@@ -56,7 +56,7 @@ export function MsgList({ msgs, role, onFlag, head, foot }: MsgListProps) {
       keyboardShouldPersistTaps="handled"
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   // inverted, the end of the content is the top, so a short conversation starts under the bar

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View, type HostInstance, type ViewStyle } from 'react-native';
 
 import { whenIdle } from '../../core/idle';
@@ -24,7 +24,7 @@ const OLDER_WINDOW = 40;
  * older window is drawn above. 80 ms after it opens and after every new message it scrolls
  * to the newest; a newer change restarts the wait.
  */
-export function MsgList({ msgs, role, onFlag, head, foot }: MsgListProps) {
+export const MsgList = memo(function MsgList({ msgs, role, onFlag, head, foot }: MsgListProps) {
   const count = msgs.length;
   // the oldest message drawn, once the person scrolled up to older ones
   const [oldest, setOldest] = useState<string | null>(null);
@@ -79,7 +79,7 @@ export function MsgList({ msgs, role, onFlag, head, foot }: MsgListProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: {
