@@ -16,4 +16,4 @@ export {
   type Update,
 } from './store';
 export { DEMO_PARENT, OTHER_KIDS, PEOPLE } from './seed';
-export { alreadyRequested, isMine } from './ops';
+export { activityOf, alreadyRequested, centerOf, isMine } from './ops';

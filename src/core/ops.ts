@@ -99,11 +99,11 @@ export function alreadyRequested(
 }
 
 /** The center with that id, else the first one. */
-export const centerOf = (s: DemoState, id: string): Center | undefined =>
+export const centerOf = (s: Pick<DemoState, 'centers'>, id: string): Center | undefined =>
   s.centers.find((c) => c.id === id) ?? s.centers[0];
 
 /** The activity with that id, else the first one. */
-export const activityOf = (s: DemoState, id: string): Activity | undefined =>
+export const activityOf = (s: Pick<DemoState, 'activities'>, id: string): Activity | undefined =>
   s.activities.find((a) => a.id === id) ?? s.activities[0];
 
 /**

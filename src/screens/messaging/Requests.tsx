@@ -1,7 +1,16 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { C, myReqs, relTime, useStore, type Req, type ReqStatus } from '../../core';
+import {
+  activityOf,
+  C,
+  centerOf,
+  myReqs,
+  relTime,
+  useStore,
+  type Req,
+  type ReqStatus,
+} from '../../core';
 import type { Nav } from '../../shell/routes';
 import { Badge, Chip, Cover, FadeIn, T, Tap, seedOf } from '../../ui';
 import { statusColor } from '../common/more';
@@ -12,15 +21,20 @@ export type RequestsProps = { nav: Nav };
 
 /** The trial and place requests the demo parent sent, with a filter by status. */
 export function Requests({ nav }: RequestsProps) {
-  const { s, t, activity, center, now, people } = useStore();
+  const { s, t, now, people } = useStore();
   const [filter, setFilter] = useState<ReqFilter>('all');
 
-  const { reqs } = s;
-  const mine = useMemo(() => myReqs(s, people), [reqs, people]); // eslint-disable-line react-hooks/exhaustive-deps
-  // a row's texts are made as it is drawn: a long list draws only the rows in view
+  const { reqs, kids, activities, centers } = s;
+  const mine = useMemo(() => myReqs({ reqs }, people), [reqs, people]);
+  // a row's texts are made as it is drawn (a long list draws only the rows in view), and kept
+  // while the requests, kids, activities and centers they come from stay the same
   const rows = useMemo(
-    () => lazyReqRows(s, filterReqs(mine, filter), { activity, center }),
-    [s, mine, filter, activity, center],
+    () =>
+      lazyReqRows({ kids }, filterReqs(mine, filter), {
+        activity: (id) => activityOf({ activities }, id),
+        center: (id) => centerOf({ centers }, id),
+      }),
+    [kids, activities, centers, mine, filter],
   );
   const at = now();
   const open = useCallback((id: string) => nav.push({ name: 'activity', id }), [nav]);

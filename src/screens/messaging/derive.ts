@@ -48,7 +48,11 @@ export type LazyReqRows = { reqs: readonly Req[]; row: (req: Req) => ReqRowData 
  * fallback; a request that has neither (an empty catalogue) is left out. Each activity is
  * looked up once.
  */
-export function lazyReqRows(s: DemoState, reqs: readonly Req[], look: Lookups): LazyReqRows {
+export function lazyReqRows(
+  s: Pick<DemoState, 'kids'>,
+  reqs: readonly Req[],
+  look: Lookups,
+): LazyReqRows {
   const found = new Map<string, Activity | undefined>();
   const activityOf = (id: string) => {
     if (!found.has(id)) found.set(id, look.activity(id));
