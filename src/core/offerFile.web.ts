@@ -1,8 +1,16 @@
+import type { OfferSheet } from './offerFile';
+
 /**
  * Offers a text as a file the user can keep: in the browser it is downloaded under `name`.
  * Rejects where the page cannot make a download.
  */
-export async function offerFile(name: string, text: string, mimeType: string): Promise<void> {
+export async function offerFile(
+  name: string,
+  text: string,
+  mimeType: string,
+  // the share sheet's words are the phones'; a download has none
+  _sheet?: OfferSheet,
+): Promise<void> {
   const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
   try {
     const a = document.createElement('a');

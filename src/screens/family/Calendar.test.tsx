@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import * as Sharing from 'expo-sharing';
 
 import { cardTitles } from '../../../test/cards';
 import { recordingNav, renderWithStore } from '../../../test/render';
@@ -240,5 +241,19 @@ describe('Add to my calendar', () => {
     await act(async () => {});
     expect(handedOn()).toEqual([]);
     expect(store().toastMsg).toBe('Nothing booked yet to add');
+  });
+
+  test('a file that cannot be handed on is told, not dropped without a word', async () => {
+    const { user, store } = await show();
+    if (Platform.OS === 'web') {
+      URL.createObjectURL = jest.fn(() => {
+        throw new Error('no downloads here');
+      }) as unknown as typeof URL.createObjectURL;
+    } else {
+      jest.mocked(Sharing.shareAsync).mockRejectedValueOnce(new Error('no sheet'));
+    }
+    await user.press(screen.getByRole('button', { name: 'Add to my calendar' }));
+    await act(async () => {});
+    expect(store().toastMsg).toBe("Couldn't save the calendar file on this device.");
   });
 });

@@ -62,7 +62,7 @@ export function Calendar({ nav }: CalendarProps) {
       (note) => {
         if (note) toast(note);
       },
-      () => undefined,
+      () => toast("Couldn't save the calendar file on this device."),
     );
   };
 

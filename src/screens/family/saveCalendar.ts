@@ -1,5 +1,6 @@
-import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
+
+import { offerFile } from '../../core/offerFile';
 
 /**
  * Hands an iCalendar text to the phone: written to a file in the app's cache, then offered in
@@ -8,13 +9,9 @@ import * as Sharing from 'expo-sharing';
  */
 export async function saveCalendar(text: string, name: string): Promise<string | null> {
   if (!(await Sharing.isAvailableAsync())) return 'Sharing is not available on this phone';
-  const file = new File(Paths.cache, name);
-  file.create({ overwrite: true });
-  await file.write(text);
-  await Sharing.shareAsync(file.uri, {
-    mimeType: 'text/calendar',
-    UTI: 'com.apple.ical.ics',
-    dialogTitle: 'Add to my calendar',
+  await offerFile(name, text, 'text/calendar', {
+    title: 'Add to my calendar',
+    uti: 'com.apple.ical.ics',
   });
   return null;
 }
