@@ -209,7 +209,10 @@ export async function buildExchange(opts: Options): Promise<Exchange> {
   app.delete('/v1/sessions', async (req, reply) => {
     const user = await who(req, reply);
     if (!user) return reply;
-    await db.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash(bearer(req) ?? '')]);
+    const session = tokenHash(bearer(req) ?? '');
+    await db.query('DELETE FROM sessions WHERE token_hash = $1', [session]);
+    // the session's live sockets on this process end with it
+    hub.drop(session);
     return reply.code(204).send();
   });
 
@@ -273,10 +276,16 @@ export async function buildExchange(opts: Options): Promise<Exchange> {
     socket.on('message', (data: Buffer) => {
       if (peer) return;
       clearTimeout(hello);
-      void signedIn(String(data).trim()).then(
+      const token = String(data).trim();
+      void signedIn(token).then(
         (user) => {
           if (!user) return socket.close(4401, 'Sign in first');
-          peer = { userId: user.id, send: (text) => socket.send(text) };
+          peer = {
+            userId: user.id,
+            session: tokenHash(token),
+            send: (text) => socket.send(text),
+            close: (code, reason) => socket.close(code, reason),
+          };
           hub.add(peer);
           socket.send(JSON.stringify({ type: 'ready', last: hub.last(), user: publicUser(user) }));
         },

@@ -4,11 +4,20 @@
 import type { Db } from './db';
 import { CHANNEL, lastSeq, seen, visibleTo, type Seen } from './log';
 
-export type Peer = { userId: string; send(text: string): void };
+export type Peer = {
+  userId: string;
+  /** the hash of the session's token the socket signed in with */
+  session: string;
+  send(text: string): void;
+  /** closes the socket with a code of the live feed's (4401: signed out) */
+  close(code: number, reason: string): void;
+};
 
 export type Hub = {
   add(peer: Peer): void;
   remove(peer: Peer): void;
+  /** closes the sockets signed in with this session (it ended) */
+  drop(session: string): void;
   /** how many sockets are open */
   size(): number;
   /** the last number pushed */
@@ -66,6 +75,13 @@ export async function startHub(db: Db): Promise<Hub> {
   return {
     add: (p) => void peers.add(p),
     remove: (p) => void peers.delete(p),
+    drop: (session) => {
+      for (const p of [...peers]) {
+        if (p.session !== session) continue;
+        peers.delete(p);
+        p.close(4401, 'Signed out');
+      }
+    },
     size: () => peers.size,
     last: () => last,
     poke,

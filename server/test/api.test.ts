@@ -135,6 +135,25 @@ describe(`the exchange on ${STORE}`, () => {
       assert.equal(page.json().center.name, 'Blue Lane');
     });
 
+    test('signing out closes the live socket of that session, not of another', async () => {
+      const base = await w.base();
+      const p = await parent(w);
+      const other = (await login(w, p.email)).json().token;
+      const mine = await live(base, p.token);
+      const theirs = await live(base, other);
+      await mine.ready();
+      await theirs.ready();
+      const out = await w.app.inject({
+        method: 'DELETE',
+        url: '/v1/sessions',
+        headers: { authorization: `Bearer ${p.token}` },
+      });
+      assert.equal(out.statusCode, 204);
+      assert.equal(await mine.closed(), 4401);
+      assert.equal(theirs.ws.readyState, WebSocket.OPEN);
+      theirs.close();
+    });
+
     test('a session ends when signed out, and after 30 days', async () => {
       const p = await parent(w);
       const a = (await login(w, p.email)).json().token;
