@@ -43,10 +43,24 @@ export async function startHub(db: Db): Promise<Hub> {
       if (rows.length === 0) return;
       last = Number(rows[rows.length - 1]?.seq ?? last);
       const top = last;
+      // each row read once, each user's message written once (a user may have several sockets)
+      const shown = rows.map((r) => ({ viewers: r.viewers, change: seen(r) }));
+      const message = (changes: Seen[]) =>
+        changes.length ? JSON.stringify({ type: 'changes', changes, last: top }) : null;
+      const everyone = shown.every((r) => r.viewers === null)
+        ? message(shown.map((r) => r.change))
+        : undefined;
+      const byUser = new Map<string, string | null>();
       for (const peer of peers) {
-        const mine: Seen[] = [];
-        for (const r of rows) if (visibleTo(peer.userId, r.viewers)) mine.push(seen(r));
-        if (mine.length) peer.send(JSON.stringify({ type: 'changes', changes: mine, last: top }));
+        let text = everyone;
+        if (text === undefined) {
+          if (!byUser.has(peer.userId)) {
+            const mine = shown.filter((r) => visibleTo(peer.userId, r.viewers));
+            byUser.set(peer.userId, message(mine.map((r) => r.change)));
+          }
+          text = byUser.get(peer.userId);
+        }
+        if (text) peer.send(text);
       }
       if (rows.length < 500) return;
     }
