@@ -19,31 +19,10 @@ import { freshState, PEOPLE } from './seed';
 import { translate, type StringKey } from './strings';
 import type { CatKey } from './theme';
 import type { Activity, Center, CommandOp, DemoState, Notif, People, ReqType, Role } from './types';
-import {
-  applyAsCenter,
-  changesAfter,
-  ExchangeError,
-  platformNet,
-  signIn as signInAt,
-  signOut as signOutAt,
-  signUp as signUpAt,
-  type Application,
-  type Net,
-  type Tokens,
-} from './sync/client';
-import { Live } from './sync/live';
-import {
-  acked,
-  act,
-  advance,
-  connect,
-  disconnect,
-  peopleOf,
-  readThread,
-  refused,
-  takeRows,
-  type Row,
-} from './sync/outbox';
+import type { Application, Net, SignedIn, Tokens } from './sync/client';
+import { act, disconnect, peopleOf, readThread } from './sync/command';
+import type { Live } from './sync/live';
+import type { Row } from './sync/outbox';
 import { deviceTokens } from './sync/tokens';
 
 export type Update = DemoState | ((s: DemoState) => DemoState);
@@ -157,6 +136,23 @@ const webWindow = (): WebWindow | null =>
   typeof window.addEventListener === 'function'
     ? (window as unknown as WebWindow)
     : null;
+
+/** The exchange's side of the store, loaded the first time it is needed (once per page). */
+type Sync = typeof import('./sync/connected');
+let syncLoad: Promise<Sync> | null = null;
+/** The module once it is in, for what must tell its errors apart. */
+let syncNow: Sync | null = null;
+function loadSync(): Promise<Sync> {
+  syncLoad ??= import('./sync/connected').then(
+    (m) => (syncNow = m),
+    (e: unknown) => {
+      // not fetched (offline before it was ever kept): the next need asks again
+      syncLoad = null;
+      throw e;
+    },
+  );
+  return syncLoad;
+}
 
 /** Owns the one record: restores it, applies every change to the latest state, writes it back. */
 export function StoreProvider({
@@ -359,7 +355,6 @@ export function StoreProvider({
   const linkUser = s.link?.user.id;
   useEffect(() => {
     if (!ready || !linkUrl) return;
-    const network = deps.net ?? platformNet();
     let live: Live | null = null;
     let alive = true;
     /** the newest of the notifications that came for this side shows on the banner */
@@ -367,11 +362,12 @@ export function StoreProvider({
       const n = fresh[0];
       if (n && n.to === sRef.current.role) core.showBanner(n);
     };
-    void deps.tokens.get().then((token) => {
+    void Promise.all([loadSync(), deps.tokens.get()]).then(([sync, token]) => {
       if (!alive || !token) return;
-      live = new Live(
+      const { takeRows, advance, acked, refused } = sync;
+      live = new sync.Live(
         {
-          net: network,
+          net: deps.net ?? sync.platformNet(),
           state: () => sRef.current,
           apply: core.apply,
           take: (rows: readonly Row[], last?: number) => {
@@ -641,47 +637,43 @@ export function StoreProvider({
   }, [core, deps, readDone, seedBase]);
 
   const exchange = useMemo<Exchange>(() => {
-    const network = () => deps.net ?? platformNet();
     const say = (e: unknown) =>
-      e instanceof ExchangeError ? e.message : 'Something went wrong. Try again.';
+      syncNow?.ExchangeError && e instanceof syncNow.ExchangeError
+        ? e.message
+        : 'Something went wrong. Try again.';
     /** Signed in: what the exchange holds for this user is read, then the record connected. */
-    const enter = async (
-      url: string,
+    const enter = async (sync: Sync, url: string, email: string, r: SignedIn) => {
+      const got = await sync.changesAfter(deps.net ?? sync.platformNet(), url, r.token, 0);
+      await deps.tokens.set(r.token);
+      core.apply((s) => sync.connect(s, { url, email, user: r.user }, got.rows, got.last, PEOPLE));
+    };
+    /** Signs in (or up) on the exchange the screens aim at, then connects the record. */
+    const entering = async (
       email: string,
-      token: string,
-      user: Parameters<typeof connect>[1]['user'],
-    ) => {
-      const got = await changesAfter(network(), url, token, 0);
-      await deps.tokens.set(token);
-      core.apply((s) => connect(s, { url, email, user }, got.rows, got.last, PEOPLE));
+      go: (sync: Sync, net: Net, url: string) => Promise<SignedIn>,
+    ): Promise<Entered> => {
+      if (!aim) return { ok: false, message: EXCHANGE_TEXTS.noAddress };
+      try {
+        const sync = await loadSync();
+        const r = await go(sync, deps.net ?? sync.platformNet(), aim);
+        await enter(sync, aim, email.trim().toLowerCase(), r);
+        return { ok: true, role: r.user.role };
+      } catch (e) {
+        return { ok: false, message: say(e) };
+      }
     };
     return {
       aim,
       setAim,
-      signIn: async (email, password) => {
-        if (!aim) return { ok: false, message: EXCHANGE_TEXTS.noAddress };
-        try {
-          const r = await signInAt(network(), aim, email, password);
-          await enter(aim, email.trim().toLowerCase(), r.token, r.user);
-          return { ok: true, role: r.user.role };
-        } catch (e) {
-          return { ok: false, message: say(e) };
-        }
-      },
-      signUp: async (name, email, password) => {
-        if (!aim) return { ok: false, message: EXCHANGE_TEXTS.noAddress };
-        try {
-          const r = await signUpAt(network(), aim, { name, email, password });
-          await enter(aim, email.trim().toLowerCase(), r.token, r.user);
-          return { ok: true, role: r.user.role };
-        } catch (e) {
-          return { ok: false, message: say(e) };
-        }
-      },
+      signIn: (email, password) =>
+        entering(email, (sync, net, url) => sync.signIn(net, url, email, password)),
+      signUp: (name, email, password) =>
+        entering(email, (sync, net, url) => sync.signUp(net, url, { name, email, password })),
       apply: async (a) => {
         if (!aim) return EXCHANGE_TEXTS.noAddress;
         try {
-          await applyAsCenter(network(), aim, a);
+          const sync = await loadSync();
+          await sync.applyAsCenter(deps.net ?? sync.platformNet(), aim, a);
           return null;
         } catch (e) {
           return say(e);
@@ -696,7 +688,11 @@ export function StoreProvider({
         await deps.tokens.clear();
         core.apply(disconnect);
         // the exchange forgets the session too, when it can be reached
-        if (token) await signOutAt(network(), link.url, token).catch(() => {});
+        if (token) {
+          await loadSync()
+            .then((sync) => sync.signOut(deps.net ?? sync.platformNet(), link.url, token))
+            .catch(() => {});
+        }
         return sRef.current.role;
       },
     };

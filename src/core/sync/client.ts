@@ -34,19 +34,6 @@ export class ExchangeError extends Error {
   }
 }
 
-/** An exchange's address as the user typed it: scheme, host and port, no slash at the end. */
-export function exchangeAddress(typed: string): string | null {
-  const text = typed.trim();
-  if (text === '') return null;
-  try {
-    const u = new URL(/^[a-z]+:\/\//i.test(text) ? text : `http://${text}`);
-    if (u.protocol !== 'http:' && u.protocol !== 'https:') return null;
-    return u.origin;
-  } catch {
-    return null;
-  }
-}
-
 export const unreachable = (url: string) => `Can't reach the exchange at ${url}.`;
 
 type Call = { method?: string; token?: string | null; body?: unknown };

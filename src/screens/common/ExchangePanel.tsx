@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { C, useStore } from '../../core';
-import { exchangeAddress } from '../../core/sync/client';
+import { exchangeAddress } from '../../core/sync/exchangeAddress';
 import type { Nav } from '../../shell/routes';
 import { Btn, Field, Grad, T } from '../../ui';
 
