@@ -8,13 +8,12 @@ import {
   type ComponentType,
 } from 'react';
 import { BackHandler, Platform, StatusBar, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../ui/safeArea';
 
-import { useStore } from '../core/store';
+import { useOverlay, useStore } from '../core/store';
 import { C } from '../core/theme';
-import { FadeIn, PhoneColumn } from '../ui';
+import { createLater, FadeIn, PhoneColumn } from '../ui';
 import type { Place } from './address';
-import { Banner } from './Banner';
 import type {
   Awaitable,
   Nav,
@@ -35,6 +34,18 @@ import { isOfferedBack, useWebHistory } from './useWebHistory';
 type Frame = { selected: TabKey; stack: Route[]; count: number };
 
 const START: Frame = { selected: 'discover', stack: [], count: 0 };
+
+// The banner's code comes with the first notification to show, not with the app's start.
+const bannerFile = createLater(() => import('./Banner'));
+const LaterBanner = bannerFile.part((m) => m.Banner);
+
+/** The banner, from the first notification on (its code is fetched then, if not before). */
+function BannerSlot() {
+  const { banner } = useOverlay();
+  const [wanted, setWanted] = useState(false);
+  if (banner && !wanted) setWanted(true);
+  return wanted ? <LaterBanner /> : null;
+}
 
 export type MainProps = {
   /** the screen of each tab */
@@ -193,7 +204,7 @@ export function Main({ tabs: tabScreens, routes }: MainProps) {
           onTab={(key: TabKey) => nav.tab(key)}
         />
       )}
-      <Banner />
+      <BannerSlot />
       <Toast bottom={insets.bottom + (top ? 96 : 104)} />
     </PhoneColumn>
   );

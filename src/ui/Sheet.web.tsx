@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Modal, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from './safeArea';
 
 import type { SheetProps } from './Sheet';
 import { st } from './styles';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../../ui/safeArea';
 
 import { C, DAYS, hm, useStore, type Activity } from '../../core';
 import type { Nav } from '../../shell/routes';

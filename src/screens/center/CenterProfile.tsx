@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../../ui/safeArea';
 import { StyleSheet, View } from 'react-native';
 
 import { C, useStore } from '../../core';

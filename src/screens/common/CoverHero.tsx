@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../../ui/safeArea';
 
 import { C, type CatKey } from '../../core';
 import { Cover, FadeIn, RoundBtn } from '../../ui';
