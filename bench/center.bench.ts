@@ -20,7 +20,7 @@ import { CenterActivities, CenterRequests, Overview } from '../src/screens/cente
 import { figures, weekRows } from '../src/screens/center/derive';
 import { at } from '../test/at';
 import { memoryStorage } from '../test/memoryStorage';
-import { median, ms, table } from './timing';
+import { median, medianAsync, ms, table } from './timing';
 
 const STATUSES = ['pending', 'accepted', 'declined'] as const;
 const KIDS = ['k7', 'k8', 'k9', 'k1'];
@@ -111,7 +111,7 @@ async function firstDraw(s: DemoState, Screen: ComponentType<{ nav: never }>, ru
   }
   const r = await render(h(StoreProvider, { storage }, h(Host)));
   await act(async () => {});
-  const t = median(() => act(() => ctl.bump()), runs);
+  const t = await medianAsync(() => act(() => ctl.bump()), runs);
   await r.unmount();
   return t;
 }
@@ -152,7 +152,7 @@ async function answerRedraw(s: DemoState, Screen: ComponentType<{ nav: never }>,
   await act(async () => {});
   const ids = centerPending(s, s.myCenterId).map((q) => q.id);
   let i = 0;
-  const t = median(() => act(() => ctl.answer(ids[i++] ?? '', i % 2 === 0)), runs);
+  const t = await medianAsync(() => act(() => ctl.answer(ids[i++] ?? '', i % 2 === 0)), runs);
   await r.unmount();
   return t;
 }

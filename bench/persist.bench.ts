@@ -10,7 +10,7 @@ import { freshState } from '../src/core/seed';
 import type { DemoState } from '../src/core/types';
 import { at } from '../test/at';
 import { memoryStorage } from '../test/memoryStorage';
-import { median, middle, ms, table } from './timing';
+import { median, medianAsync, ms, table } from './timing';
 
 function withActivities(n: number): DemoState {
   const s = freshState(Date.now());
@@ -19,19 +19,6 @@ function withActivities(n: number): DemoState {
     return { ...a, id: `a${i + 1}`, centerId: at(s.centers, i % s.centers.length).id };
   });
   return { ...s, activities };
-}
-
-/** Median of an async step, awaited one call at a time. */
-async function medianAsync(fn: () => Promise<unknown>, runs: number): Promise<number> {
-  const now = () => Number(process.hrtime.bigint()) / 1e6;
-  for (let i = 0; i < 5; i++) await fn();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = now();
-    await fn();
-    times.push(now() - t0);
-  }
-  return middle(times);
 }
 
 test('persisting the record', async () => {

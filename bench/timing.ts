@@ -16,6 +16,22 @@ export function median(fn: () => unknown, runs = 50): number {
   return middle(times);
 }
 
+/**
+ * Median wall time of one awaited call of `fn`, in milliseconds, over `runs` calls one at a time
+ * (after a warm-up): for a step that ends later, such as a redraw that Testing Library's act
+ * lets finish.
+ */
+export async function medianAsync(fn: () => Promise<unknown>, runs = 50): Promise<number> {
+  for (let i = 0; i < Math.min(5, runs); i++) await fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = now();
+    await fn();
+    times.push(now() - t0);
+  }
+  return middle(times);
+}
+
 /** The median of a list of times (0 for none). */
 export function middle(times: number[]): number {
   const sorted = [...times].sort((a, b) => a - b);

@@ -1,4 +1,16 @@
+import { fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
+
+/**
+ * The hardware back button as a modal hears it: its close request, told to the modal around the
+ * element with the text `inside` (React Native tells the modal alone). On the web the request
+ * is Escape, which reaches the page from the element itself.
+ */
+export async function requestClose(inside: string) {
+  let at = screen.getByText(inside);
+  while (at.parent && at.type !== 'Modal') at = at.parent;
+  await fireEvent(at, 'requestClose');
+}
 
 /**
  * Captures the hardware back handlers that components register, so a test can press back.

@@ -13,14 +13,14 @@ describe('Grad', () => {
     // the drawn tree, with the per-instance gradient id taken out
     const picture = () => JSON.stringify(screen.toJSON()).replace(/grad[A-Za-z0-9_-]*/g, 'ID');
     const layout = (width: number, height: number) =>
-      fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+      fireEvent(screen.root!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
     return { picture, layout };
   }
 
   test('shows the last colour flat, with its corners, until it has been measured', async () => {
     const { picture, layout } = await setup();
     expect(screen.root).toHaveStyle({ backgroundColor: C.coral, borderRadius: 12 });
-    expect(screen.toJSON()).toMatchObject({ children: null });
+    expect(screen.toJSON()).toMatchObject({ children: [] });
     const flat = picture();
     await layout(0, 80);
     expect(picture()).toBe(flat);

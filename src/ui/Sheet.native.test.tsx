@@ -1,13 +1,9 @@
 // The sheet of the phone builds, told it runs on the web: Escape as the back button.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
+import { requestClose } from '../../test/back';
 import { Sheet } from './Sheet';
-
-/** The hardware back button reaches the modal as its close request (from any element inside). */
-const backButton = async (inside: string) => {
-  await fireEvent(screen.getByText(inside), 'requestClose');
-};
 
 describe('on the web', () => {
   const doc = new EventTarget();
@@ -43,7 +39,7 @@ describe('on the web', () => {
     expect(other).toHaveBeenCalledTimes(1);
 
     // the modal's own Escape handling (on key up) must not close it a second time
-    await backButton('Days');
+    await requestClose('Days');
     expect(onClose).toHaveBeenCalledTimes(1);
 
     // once closed, Escape belongs to the app again

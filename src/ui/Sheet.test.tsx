@@ -1,24 +1,17 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { requestClose } from '../../test/back';
 import { Btn } from './Btn';
 import { Sheet } from './Sheet';
-
-/**
- * The hardware back button reaches the modal as its close request (from any element inside);
- * on the web that is Escape.
- */
-const backButton = async (inside: string) => {
-  await fireEvent(screen.getByText(inside), 'requestClose');
-};
 
 type Way = (user: ReturnType<typeof userEvent.setup>) => Promise<unknown>;
 
 const WAYS: [string, Way][] = [
   ['the backdrop', (user) => user.press(screen.getByRole('button', { name: 'Close' }))],
   ['the close button', (user) => user.press(screen.getByRole('button', { name: 'Close sheet' }))],
-  ['the back button', () => backButton('Monday')],
+  ['the back button', () => requestClose('Monday')],
 ];
 
 describe.each(WAYS)('closing with %s', (_, way) => {

@@ -7,23 +7,26 @@ type Root = { render(node: ReactNode): void; unmount(): void };
 const { createRoot }: { createRoot(el: Element): Root } = jest.requireActual('react-dom/client');
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+/** React's act at once, for the presses and typing below: what they change is drawn on return. */
+function actNow(work: () => void) {
+  reactAct(work);
+}
+
 /**
- * React's act; one given work that ends later (the store reading its record) also lets the
- * page draw what that work brought, as a phone's test tree has it at once.
+ * As Testing Library's: React's act, always to be awaited. One given work that ends later (the
+ * store reading its record) also lets the page draw what that work brought, as a phone's test
+ * tree has it at once.
  */
-export function act<T>(work: () => T): T {
+export async function act<T>(work: () => T | Promise<T>): Promise<T> {
   let later = false;
   const done = reactAct(() => {
     const r = work();
     later = !!r && typeof (r as { then?: unknown }).then === 'function';
     return r;
-  }) as T;
-  if (!later) return done;
-  return (async () => {
-    const v = await done;
-    await drawnOut();
-    return v;
-  })() as T;
+  });
+  const v = (await done) as T;
+  if (later) await drawnOut();
+  return v;
 }
 
 type Matcher = string | RegExp;
@@ -247,7 +250,7 @@ export const screen: any = {
     return drawn.at(-1)?.container.firstElementChild ?? null;
   },
   toJSON: nativeOnly('toJSON'),
-  unmount: () => cleanup(),
+  unmount: async () => cleanup(),
 };
 
 /**
@@ -270,13 +273,13 @@ export async function render(ui: ReactNode, opts: { wrapper?: ComponentType } = 
   const root = createRoot(container);
   const d = { container, root };
   drawn.push(d);
-  act(() => root.render(wrap(ui)));
+  actNow(() => root.render(wrap(ui)));
   await drawnOut();
   return {
     ...screen,
-    rerender: (next: ReactNode) => act(() => root.render(wrap(next))),
-    unmount: () => {
-      act(() => root.unmount());
+    rerender: async (next: ReactNode) => actNow(() => root.render(wrap(next))),
+    unmount: async () => {
+      actNow(() => root.unmount());
       drawn = drawn.filter((x) => x !== d);
     },
     toJSON: nativeOnly('toJSON'),
@@ -287,7 +290,7 @@ export type RenderOptions = { wrapper?: ComponentType };
 
 function click(el: Element) {
   const opts = { bubbles: true, cancelable: true, button: 0 };
-  act(() => {
+  actNow(() => {
     el.dispatchEvent(new MouseEvent('pointerdown', opts));
     el.dispatchEvent(new MouseEvent('mousedown', opts));
     el.dispatchEvent(new MouseEvent('pointerup', opts));
@@ -300,14 +303,14 @@ function click(el: Element) {
 function setValue(el: Element, value: string) {
   const input = el as HTMLInputElement;
   const set = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(input), 'value')!.set!;
-  act(() => {
+  actNow(() => {
     set.call(input, value);
     input.dispatchEvent(new Event('input', { bubbles: true }));
   });
 }
 
 function key(el: Element, type: 'keydown' | 'keyup', k: string) {
-  act(() => void el.dispatchEvent(new KeyboardEvent(type, { key: k, bubbles: true })));
+  actNow(() => void el.dispatchEvent(new KeyboardEvent(type, { key: k, bubbles: true })));
 }
 
 const field = (el: Element) => el as HTMLInputElement;
@@ -319,14 +322,14 @@ export const userEvent = {
       await drawnOut();
     },
     type: async (el: Element, text: string, o: { submitEditing?: boolean } = {}) => {
-      act(() => field(el).focus());
+      actNow(() => field(el).focus());
       for (const ch of text) {
         key(el, 'keydown', ch);
         setValue(el, field(el).value + ch);
         key(el, 'keyup', ch);
       }
       if (o.submitEditing) key(el, 'keydown', 'Enter');
-      act(() => field(el).blur());
+      actNow(() => field(el).blur());
       await drawnOut();
     },
     clear: async (el: Element) => {
@@ -340,14 +343,14 @@ export const userEvent = {
   }),
 };
 
-type Fire = ((el: Element, name: string, ...data: unknown[]) => void) & {
-  press(el: Element): void;
-  changeText(el: Element, text: string): void;
+type Fire = ((el: Element, name: string, ...data: unknown[]) => Promise<void>) & {
+  press(el: Element): Promise<void>;
+  changeText(el: Element, text: string): Promise<void>;
 };
 
-/** As Testing Library's: at once, inside act. */
+/** As Testing Library's: the handler runs at once, inside act; to be awaited. */
 export const fireEvent: Fire = Object.assign(
-  (el: Element, name: string, ...data: unknown[]) => {
+  async (el: Element, name: string, ...data: unknown[]) => {
     if (name === 'press') click(el);
     // a box's new size: told to the nearest box that asked for layout events, as
     // react-native-web tells it once the page has laid the box out
@@ -357,20 +360,20 @@ export const fireEvent: Fire = Object.assign(
       while (at && typeof at.__reactLayoutHandler !== 'function') at = at.parentElement;
       if (!at) throw new Error('no box here asks for layout events');
       const handler = at.__reactLayoutHandler!;
-      act(() => handler({ ...(data[0] as object), timeStamp: Date.now() }));
+      actNow(() => handler({ ...(data[0] as object), timeStamp: Date.now() }));
     } else if (name === 'changeText') nativeOnly('changeText without a text')();
     else if (name === 'submitEditing') key(el, 'keydown', 'Enter');
     // a modal's close request: on the web, Escape
     else if (name === 'requestClose') {
       key(el, 'keydown', 'Escape');
       key(el, 'keyup', 'Escape');
-    } else if (name === 'focus') act(() => field(el).focus());
-    else if (name === 'blur') act(() => field(el).blur());
+    } else if (name === 'focus') actNow(() => field(el).focus());
+    else if (name === 'blur') actNow(() => field(el).blur());
     else nativeOnly(`fireEvent(…, '${name}')`)();
   },
   {
-    press: (el: Element) => click(el),
-    changeText: (el: Element, text: string) => setValue(el, text),
+    press: async (el: Element) => click(el),
+    changeText: async (el: Element, text: string) => setValue(el, text),
   },
 );
 

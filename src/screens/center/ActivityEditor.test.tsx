@@ -218,7 +218,7 @@ describe('activity editor, new activity', () => {
     const { user, store } = await open();
     if (name.startsWith('a 10 000')) {
       // a paste: one change event with the whole text
-      fireEvent.changeText(field('Title'), 'T'.repeat(10_000));
+      await fireEvent.changeText(field('Title'), 'T'.repeat(10_000));
     } else {
       await user.type(field('Title'), 'Case');
     }
@@ -326,7 +326,7 @@ describe('the editor and the parent side', () => {
     const hiddenRec = second.store().s;
     expect(saved(second.store, `n${NOW}`).hidden).toBe(true);
 
-    screen.unmount?.();
+    await screen.unmount?.();
     const third = await renderWithStore(
       <>
         <Discover nav={nav} />

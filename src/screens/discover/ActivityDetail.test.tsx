@@ -215,9 +215,10 @@ describe('request sheet', () => {
     const { user, store } = await show('a5');
     await user.press(btn('Request a trial or place'));
     const send = btn('Send trial request');
-    await act(() => {
-      fireEvent.press(send);
-      fireEvent.press(send);
+    // inside one act: the screen is drawn again only once both presses are in
+    await act(async () => {
+      await fireEvent.press(send);
+      await fireEvent.press(send);
     });
     expect(store().s.reqs).toHaveLength(8);
     expect(store().s.reqs.filter((r) => r.activityId === 'a5')).toHaveLength(1);

@@ -26,9 +26,9 @@ const chip = (name: string) => screen.getByRole('checkbox', { name });
 const sessions = cardTitles;
 
 /** Lets the week grid measure itself, as the layout pass would. */
-function layoutGrid(width = 320) {
+async function layoutGrid(width = 320) {
   const grid = screen.getByLabelText('Week at a glance grid');
-  fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 400 } } });
+  await fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 400 } } });
   return grid;
 }
 
@@ -76,7 +76,7 @@ describe('the sample week', () => {
 
   test('the grid: booked blocks in white type, the pending one in the kid colour', async () => {
     await show();
-    const grid = layoutGrid();
+    const grid = await layoutGrid();
     for (const h of ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'])
       expect(within(grid).getByText(h)).toBeOnTheScreen();
     expect(within(grid).getByText('9:00')).toBeOnTheScreen();
@@ -89,7 +89,7 @@ describe('the sample week', () => {
   test("a kid filter leaves the other kid's sessions out of the grid", async () => {
     const { user } = await show();
     await user.press(chip('Bardh'));
-    const grid = layoutGrid();
+    const grid = await layoutGrid();
     expect(within(grid).queryByLabelText('L · Art')).toBeNull();
     expect(within(grid).getByLabelText('B · Coding')).toBeOnTheScreen();
   });
@@ -103,7 +103,7 @@ describe('a new request', () => {
     expect(sessions()).toEqual(['English Play Club', 'Chess Explorers']);
     expect(screen.getByText('Thu 17 · 2 sessions')).toBeOnTheScreen();
     expect(screen.getByText('Waiting for the center · place')).toBeOnTheScreen();
-    const grid = layoutGrid();
+    const grid = await layoutGrid();
     expect(within(grid).getAllByText('L · Languages')).toHaveLength(2);
     for (const t of within(grid).getAllByText('L · Languages'))
       expect(t).toHaveStyle({ color: '#FF5A36' });
@@ -126,7 +126,7 @@ describe('a new request', () => {
   test('a kid added meanwhile gets a chip at once', async () => {
     const { store } = await show();
     await act(() => store().addKid('Ana', 5, []));
-    fireEvent.press(chip('Ana'));
+    await fireEvent.press(chip('Ana'));
     expect(chip('Ana')).toBeChecked();
     expect(screen.getByText('Thu 17 · free day')).toBeOnTheScreen();
   });
@@ -135,7 +135,7 @@ describe('a new request', () => {
     const { store } = await show();
     await act(() => store().addKid('Ë'.repeat(3000), 5, []));
     await act(() => store().addKid('Ana', 5, []));
-    fireEvent.press(chip(`${'Ë'.repeat(39)}…`));
+    await fireEvent.press(chip(`${'Ë'.repeat(39)}…`));
     expect(chip(`${'Ë'.repeat(39)}…`)).toBeChecked();
     expect(chip('Ana')).toBeOnTheScreen();
   });

@@ -1,14 +1,16 @@
 // The profile as the phone builds draw it: the space its scroll keeps free.
 import { screen } from '@testing-library/react-native';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { recordingNav, renderWithStore } from '../../../test/render';
 import { Profile } from './Profile';
 
 test('the profile keeps 130 free below its last line', async () => {
   await renderWithStore(<Profile nav={recordingNav()} />);
-  const scroll = screen.UNSAFE_getByType(ScrollView);
-  expect(StyleSheet.flatten(scroll.props.contentContainerStyle).paddingBottom).toBe(130);
+  // the one scrolling box drawn, as React Native's tree has it
+  const scrolls = screen.container.queryAll((el) => el.type === 'RCTScrollView');
+  expect(scrolls).toHaveLength(1);
+  expect(StyleSheet.flatten(scrolls[0]!.props.contentContainerStyle).paddingBottom).toBe(130);
 });
 
 test('the language options report themselves selected, never checked', async () => {

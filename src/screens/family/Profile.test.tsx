@@ -87,7 +87,7 @@ describe('"Add a kid"', () => {
     const { user, store } = await show();
     const long = 'Ë'.repeat(3000);
     await user.press(btn('Add kid'));
-    fireEvent.changeText(field('First name or nickname'), long);
+    await fireEvent.changeText(field('First name or nickname'), long);
     await user.press(lastBtn('Add kid'));
     expect(at(store().s.kids, 2).name).toBe(long);
     expect(store().toastMsg).toBe(`${'Ë'.repeat(39)}… added`);
@@ -97,7 +97,7 @@ describe('"Add a kid"', () => {
   test('a name with a right-to-left override is kept as typed, isolated in the toast', async () => {
     const { user, store } = await show();
     await user.press(btn('Add kid'));
-    fireEvent.changeText(field('First name or nickname'), '\u202Eana');
+    await fireEvent.changeText(field('First name or nickname'), '\u202Eana');
     await user.press(lastBtn('Add kid'));
     expect(at(store().s.kids, 2).name).toBe('\u202Eana');
     expect(store().toastMsg).toBe('\u2068\u202Eana\u2069 added');
@@ -231,7 +231,7 @@ describe('reset and delete restore the sample, and nothing answers afterwards', 
     // an auto-accept (7000 ms) and a reply (2600 ms) are on their way
     await act(() => store().request('a3', ['k1'], 'trial', ''));
     await act(() => store().send('t1', 'Hello', 'parent'));
-    for (const name of presses) fireEvent.press(lastBtn(name));
+    for (const name of presses) await fireEvent.press(lastBtn(name));
 
     const s = store().s;
     expect(s.kids.map((k) => k.name)).toEqual(['Lule', 'Bardh']);

@@ -33,8 +33,8 @@ const asRole = (role: Role) => (s: DemoState) => ({ ...s, role });
 
 const field = () => screen.getByLabelText('Message');
 const sendBtn = () => screen.getByRole('button', { name: 'Send message' });
-const type = (text: string) => act(() => fireEvent.changeText(field(), text));
-const press = (el: Parameters<typeof fireEvent.press>[0]) => act(() => fireEvent.press(el));
+const type = (text: string) => fireEvent.changeText(field(), text);
+const press = (el: Parameters<typeof fireEvent.press>[0]) => fireEvent.press(el);
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => jest.useFakeTimers());
@@ -63,17 +63,18 @@ describe('chat: sending', () => {
     const { store } = await show('t1');
     await type(text);
     expect(sendBtn()).toBeDisabled();
-    await act(() => fireEvent(field(), 'submitEditing'));
+    await fireEvent(field(), 'submitEditing');
     expect(at(store().s.threads, 0).msgs).toHaveLength(3);
   });
 
   it('two quick presses send one message', async () => {
     const { store } = await show('t2');
     await type('Hello');
-    await act(() => {
-      fireEvent.press(sendBtn());
-      fireEvent.press(sendBtn());
-      fireEvent(field(), 'submitEditing');
+    // inside one act: the screen is drawn again only once all three are in
+    await act(async () => {
+      await fireEvent.press(sendBtn());
+      await fireEvent.press(sendBtn());
+      await fireEvent(field(), 'submitEditing');
     });
     expect(
       store()

@@ -65,7 +65,9 @@ describe('a long conversation in the page', () => {
     });
   /** The numbers of the messages drawn, in page order. */
   const drawn = (): number[] =>
-    screen.getAllByText(/^Message \d+$/).map((el: Element) => Number(el.textContent!.slice(8)));
+    (screen.getAllByText(/^Message \d+$/) as unknown as Element[]).map((el) =>
+      Number(el.textContent!.slice(8)),
+    );
   const fromTo = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 
   /**
@@ -77,7 +79,7 @@ describe('a long conversation in the page', () => {
   async function open(n: number) {
     await renderWithStore(<Chat id="t1" nav={recordingNav()} />, { record: withMessages(n) });
     await act(() => jest.advanceTimersByTime(300));
-    let box: HTMLElement | null = screen.getByText(`Message ${n - 1}`);
+    let box: HTMLElement | null = screen.getByText(`Message ${n - 1}`) as unknown as HTMLElement;
     while (box && window.getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
     if (!box) throw new Error('no scrolling box around the messages');
     const el = box;

@@ -53,9 +53,7 @@ describe('the conversation list', () => {
 
   it('a press opens the conversation', async () => {
     const { nav } = await show('center');
-    await act(() =>
-      fireEvent.press(screen.getByRole('button', { name: 'Chat with Teona Zeqiri' })),
-    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Chat with Teona Zeqiri' }));
     expect(nav.calls.push).toEqual([{ name: 'chat', id: 't3' }]);
   });
 

@@ -66,7 +66,7 @@ describe('notifications', () => {
     const nav = recordingNav();
     await renderWithStore(<Notifications nav={nav} />, { record: (s) => ({ ...s, notifs: [] }) });
     expect(screen.getByText(INFO)).toBeOnTheScreen();
-    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(nav.calls.pop).toBe(1);
   });
 });

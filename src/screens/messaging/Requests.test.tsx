@@ -29,7 +29,7 @@ describe('the parent requests list', () => {
     ['Declined', ['U11 Academy']],
   ])('filter %s lists only the demo parent’s requests of that status', async (f, titles) => {
     await show();
-    await act(() => fireEvent.press(chip(f)));
+    await fireEvent.press(chip(f));
     expect(chip(f).props.accessibilityState).toMatchObject({ selected: true });
     expect(listed()).toEqual(titles);
   });
@@ -49,27 +49,25 @@ describe('the parent requests list', () => {
     expect(listed()[0]).toBe('Learn to Swim · Dolphins');
     expect(screen.getByText('Trial · now')).toBeOnTheScreen();
     expect(screen.getByText('Aqua Kids Swim School · for Lule & Bardh')).toBeOnTheScreen();
-    await act(() =>
-      fireEvent.press(screen.getByRole('button', { name: 'Request Little Painters' })),
-    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Request Little Painters' }));
     expect(nav.calls.push).toEqual([{ name: 'activity', id: 'a3' }]);
   });
 
   it('a request the center accepts while the list is open changes in place and leaves "Pending"', async () => {
     const { store } = await show();
-    await act(() => fireEvent.press(chip('Pending')));
+    await fireEvent.press(chip('Pending'));
     await act(() => store().request('a3', ['k2'], 'trial', ''));
     expect(listed()).toEqual(['Little Painters', 'Chess Explorers']);
     await act(() => jest.advanceTimersByTime(7000));
     expect(listed()).toEqual(['Chess Explorers']);
-    await act(() => fireEvent.press(chip('All')));
+    await fireEvent.press(chip('All'));
     expect(screen.getByText('“Welcome! See you at the first session.”')).toBeOnTheScreen();
     expect(screen.getAllByText('ACCEPTED')).toHaveLength(3);
   });
 
   it('keeps heading and chips over the empty state when nothing matches', async () => {
     await show((s) => ({ ...s, reqs: s.reqs.filter((r) => r.status !== 'declined') }));
-    await act(() => fireEvent.press(chip('Declined')));
+    await fireEvent.press(chip('Declined'));
     expect(listed()).toEqual([]);
     expect(screen.getByRole('header', { name: 'Requests' })).toBeOnTheScreen();
     expect(screen.getByText('Trials and places you asked for')).toBeOnTheScreen();
