@@ -75,11 +75,15 @@ module.exports = {
     {
       name: 'one-file-of-later-screens',
       comment:
-        'import() loads screens/later only: a part that two lazily loaded files share would ' +
-        'go into the common file of the web export, which the page loads at the start',
+        'import() loads the later screens, the banner and the exchange only: a part that two ' +
+        'lazily loaded files share goes into a common file of the web export, which the page ' +
+        'loads at the start (the export stops on one: scripts/webapp.mjs)',
       severity: 'error',
       from: {},
-      to: { dependencyTypes: ['dynamic-import'], pathNot: '^src/screens/later\\.ts$' },
+      to: {
+        dependencyTypes: ['dynamic-import'],
+        pathNot: '^src/(screens/later\\.ts|shell/Banner(\\.web)?\\.tsx|core/sync/connected\\.ts)$',
+      },
     },
     {
       name: 'common-below-areas',

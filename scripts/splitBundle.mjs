@@ -80,3 +80,28 @@ export async function splitFirstBundle(dir) {
   await writeFile(page, html.replace(found[0], tags));
   return names;
 }
+
+/**
+ * The scripts the export's page loads besides its own bundle: Expo puts a module that two
+ * lazily loaded files share (and its runtime with it) into a common file, which the page then
+ * loads at the start, so that what was meant to come later comes first. Answers their names.
+ */
+export function scriptsBesideBundle(html) {
+  const srcs = [...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]);
+  return srcs
+    .filter((s) => s.startsWith(`${JS_DIR}/`))
+    .map((s) => s.slice(JS_DIR.length + 1))
+    .filter((name) => !/^index-[0-9a-f]+\.js$/.test(name));
+}
+
+/** Stops the export when its page loads a common file beside its bundle (`scriptsBesideBundle`). */
+export async function checkBundleAlone(dir) {
+  const extra = scriptsBesideBundle(await readFile(join(dir, 'index.html'), 'utf8'));
+  if (extra.length) {
+    throw new Error(
+      `the web export's page in ${dir} loads ${extra.join(' and ')} beside its bundle: two ` +
+        'files loaded with import() share a module, which then comes with the first screen. ' +
+        'Keep what they share in the first bundle, or in one of them only.',
+    );
+  }
+}

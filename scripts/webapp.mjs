@@ -16,7 +16,7 @@ import { generateSW } from 'workbox-build';
 import { palette, writeIcons } from './icons.mjs';
 import lightHosts from './lightHosts.js';
 import prerenderPage from './prerenderPage.js';
-import { splitFirstBundle } from './splitBundle.mjs';
+import { checkBundleAlone, splitFirstBundle } from './splitBundle.mjs';
 
 export const SW_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -109,15 +109,18 @@ export async function checkLightHosts(dir) {
 }
 
 /**
- * Checks that the light View and Text are in the export (of this app: `own`; the bench's empty
- * app has none), splits the first bundle (splitBundle.mjs), makes the page of this app (which
+ * Checks that the light View and Text are in the export and that its page loads no common file
+ * beside its bundle (of this app: `own`; the bench's empty app has none), splits the first bundle (splitBundle.mjs), makes the page of this app (which
  * holds the first visit's drawing, but for the kit gallery) start its bundle once the drawing
  * is painted (prerenderPage.js), and adds the icons, the manifest, the head tags and the
  * service worker to the export in `dir`.
  * Resolves to `{ precached, bytes }`: the files the worker keeps and their size.
  */
 export async function finishWeb(dir, { gallery = false, own = true } = {}) {
-  if (own) await checkLightHosts(dir);
+  if (own) {
+    await checkLightHosts(dir);
+    await checkBundleAlone(dir);
+  }
   await splitFirstBundle(dir);
   const { icons, png } = await writeIcons(dir);
   await writeFile(

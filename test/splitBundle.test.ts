@@ -5,11 +5,13 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const { COMPILE_HINT, splitBundle, splitFirstBundle } = require('../scripts/splitBundle.mjs') as {
-  COMPILE_HINT: string;
-  splitBundle: (text: string, parts?: number) => string[] | null;
-  splitFirstBundle: (dir: string) => Promise<string[] | null>;
-};
+const { COMPILE_HINT, scriptsBesideBundle, splitBundle, splitFirstBundle } =
+  require('../scripts/splitBundle.mjs') as {
+    COMPILE_HINT: string;
+    scriptsBesideBundle: (html: string) => string[];
+    splitBundle: (text: string, parts?: number) => string[] | null;
+    splitFirstBundle: (dir: string) => Promise<string[] | null>;
+  };
 
 const mod = (n: number, size = 10) => `__d(function(g,r){var x=${'1'.repeat(size)};},${n},[]);`;
 /** A bundle as Metro writes it: its runtime, one module a line, then the lines that start it. */
@@ -90,4 +92,18 @@ describe("the export's page", () => {
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(page);
     expect(readFileSync(join(dir, JS, whole), 'utf8')).toBe(text);
   });
+});
+
+test.each([
+  ['its bundle alone', ['index-0a1b2c.js'], []],
+  ['its bundle in parts', ['index-0a1b.js', 'index-2c3d.js'], []],
+  [
+    'a common file of two lazily loaded ones, with its runtime',
+    ['__expo-metro-runtime-0a1b.js', '__common-2c3d.js', 'index-4e5f.js'],
+    ['__expo-metro-runtime-0a1b.js', '__common-2c3d.js'],
+  ],
+])("the page's scripts beside its bundle: %s", (_, files, beside) => {
+  const tags = files.map((f) => `<script src="/_expo/static/js/web/${f}" defer></script>`);
+  const html = `<html><head><script>inline()</script></head><body>${tags.join('')}</body></html>`;
+  expect(scriptsBesideBundle(html)).toEqual(beside);
 });

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
-import { useSafeAreaInsets } from '../ui/safeArea';
 
 import { useOverlay } from '../core/store';
 import type { Notif } from '../core/types';
-import { ND } from '../ui';
+import { ND, useSafeAreaInsets } from '../ui';
 import { BannerCard, bannerFrame } from './BannerCard';
 
 /** The simulated push notification that slides in from the top edge. */

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from '../ui/safeArea';
 
 import { useOverlay } from '../core/store';
 import type { Notif } from '../core/types';
+import { useSafeAreaInsets } from '../ui';
 import { BannerCard, bannerFrame } from './BannerCard';
 
 /** how long the card takes to slide out before it is removed */

@@ -8,11 +8,10 @@ import {
   type ComponentType,
 } from 'react';
 import { BackHandler, Platform, StatusBar, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from '../ui/safeArea';
 
 import { useOverlay, useStore } from '../core/store';
 import { C } from '../core/theme';
-import { createLater, FadeIn, PhoneColumn } from '../ui';
+import { createLater, FadeIn, PhoneColumn, useSafeAreaInsets } from '../ui';
 import type { Place } from './address';
 import type {
   Awaitable,

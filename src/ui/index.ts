@@ -36,3 +36,4 @@ export { Glyph, type GlyphProps } from './Glyph';
 export { List, type ListPart, type ListProps } from './List';
 export { Scroller, type ScrollerProps } from './Scroller';
 export { createLater, type LaterFailedProps, type LaterLooks, type LaterPart } from './later';
+export { SafeAreaProvider, useSafeAreaInsets } from './safeArea';

@@ -1,10 +1,20 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from '../../ui/safeArea';
 
 import { C, DAYS, hm, useStore, type Activity } from '../../core';
 import type { Nav } from '../../shell/routes';
-import { Btn, Chip, Cover, Field, FormLabel, Icon, Page, T, Tap } from '../../ui';
+import {
+  Btn,
+  Chip,
+  Cover,
+  Field,
+  FormLabel,
+  Icon,
+  Page,
+  T,
+  Tap,
+  useSafeAreaInsets,
+} from '../../ui';
 import { Sheet, Stepper, Toggle, TopBar } from '../../ui/more';
 import { CatChips } from '../common/more';
 import {

@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { useSafeAreaInsets } from '../../ui/safeArea';
 import { StyleSheet, View } from 'react-native';
 
 import { C, useStore } from '../../core';
 import type { Nav } from '../../shell/routes';
-import { Badge, Btn, Card, Cover, Field, Page, T } from '../../ui';
+import { Badge, Btn, Card, Cover, Field, Page, T, useSafeAreaInsets } from '../../ui';
 import { Sheet } from '../../ui/more';
 import { CenterMap, CenterTile, LinkedPanel, Section } from '../common/more';
 

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from '../../ui/safeArea';
 
 import { C, type CatKey } from '../../core';
-import { Cover, FadeIn, RoundBtn } from '../../ui';
+import { Cover, FadeIn, RoundBtn, useSafeAreaInsets } from '../../ui';
 
 export type CoverHeroProps = {
   cat: CatKey;

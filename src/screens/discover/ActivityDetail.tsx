@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from '../../ui/safeArea';
 
 import {
   C,
@@ -31,6 +30,7 @@ import {
   Tap,
   seedOf,
   type IconName,
+  useSafeAreaInsets,
 } from '../../ui';
 import { originOf } from './derive';
 import { CenterMap, CenterTile, CoverHero, FitNote, ReqRow, Section } from '../common/more';

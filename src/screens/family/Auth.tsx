@@ -1,10 +1,23 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from '../../ui/safeArea';
 
 import { C, shadow, useStore } from '../../core';
 import type { Nav } from '../../shell/routes';
-import { Btn, Card, Field, Grad, H, Icon, Logo, Page, RoundBtn, Segmented, T, Tap } from '../../ui';
+import {
+  Btn,
+  Card,
+  Field,
+  Grad,
+  H,
+  Icon,
+  Logo,
+  Page,
+  RoundBtn,
+  Segmented,
+  T,
+  Tap,
+  useSafeAreaInsets,
+} from '../../ui';
 import { Sheet } from '../../ui/more';
 
 export type AuthProps = { nav: Nav };

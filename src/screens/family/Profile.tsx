@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from '../../ui/safeArea';
 
 import {
   C,
@@ -32,6 +31,7 @@ import {
   Segmented,
   T,
   TAB_CLEARANCE,
+  useSafeAreaInsets,
 } from '../../ui';
 import { Row, Sheet, Toggle } from '../../ui/more';
 import { CatGlyph } from '../common';

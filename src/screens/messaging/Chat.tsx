@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from '../../ui/safeArea';
 
 import { C, isolated, useStore } from '../../core';
 import type { Nav } from '../../shell/routes';
-import { Field, Icon, Page, RoundBtn, T, Tap } from '../../ui';
+import { Field, Icon, Page, RoundBtn, T, Tap, useSafeAreaInsets } from '../../ui';
 import { TopBar } from '../../ui/more';
 import { outgoing, safetyNote } from './derive';
 import { MsgList } from './MsgList';
