@@ -197,25 +197,33 @@ function queries(scope: () => Element) {
   return out;
 }
 
-// the real clock's, kept from before any test takes Jest's
+// the real clock's, kept from before any test takes Jest's (animation frames stay real)
 const realSetTimeout = setTimeout;
 
-/** Lets 20 ms of the real clock pass (the test's own clock stays), and what they bring be drawn. */
-const pass = () => reactAct(() => new Promise<void>((ok) => realSetTimeout(ok, 20)));
+/**
+ * Lets an animation frame and then 20 ms of the real clock pass (the test's own clock stays),
+ * and what they bring be drawn: what the page draws after a frame comes within the pass even
+ * when a busy machine runs the frame late.
+ */
+const pass = () =>
+  reactAct(
+    () => new Promise<void>((ok) => requestAnimationFrame(() => void realSetTimeout(ok, 20))),
+  );
 
 /**
  * Lets the page draw what it draws after a frame (a list's rows, then the rows around them),
  * until a pass changes nothing: where a phone's test tree has it all at once.
  */
 async function drawnOut() {
-  for (let i = 0; i < 40; i++) {
+  // done after two passes in a row that change nothing
+  for (let i = 0, quiet = 0; i < 40 && quiet < 2; i++) {
     let changes = 0;
     const mo = new MutationObserver((l) => (changes += l.length));
     mo.observe(document.body, { subtree: true, childList: true, characterData: true });
     await pass();
     changes += mo.takeRecords().length;
     mo.disconnect();
-    if (!changes) return;
+    quiet = changes ? 0 : quiet + 1;
   }
 }
 
