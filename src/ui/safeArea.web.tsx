@@ -25,12 +25,11 @@ export function SafeAreaProvider({
     () => initialMetrics?.insets ?? firstMetrics()?.insets ?? NONE,
   );
   useEffect(() => {
+    // the first reading was made as the app was first drawn: only a change of size reads again
     const read = () => {
       const next = firstMetrics()?.insets;
       if (next) setInsets((cur) => (same(cur, next) ? cur : next));
     };
-    // what changed between the first reading and now
-    read();
     window.addEventListener('resize', read);
     return () => window.removeEventListener('resize', read);
   }, []);
