@@ -362,8 +362,21 @@ export function StoreProvider({
       const n = fresh[0];
       if (n && n.to === sRef.current.role) core.showBanner(n);
     };
-    void Promise.all([loadSync(), deps.tokens.get()]).then(([sync, token]) => {
-      if (!alive || !token) return;
+    let starting = false;
+    // Once the exchange's code and the session's token are in; a fetch of the code that fails
+    // (offline before it was ever kept) is tried again when the device is back online.
+    const begin = () => {
+      if (starting || live) return;
+      starting = true;
+      void Promise.all([loadSync(), deps.tokens.get()]).then(
+        ([sync, token]) => {
+          starting = false;
+          if (alive && token && !live) open(sync, token);
+        },
+        () => void (starting = false),
+      );
+    };
+    const open = (sync: Sync, token: string) => {
       const { takeRows, advance, acked, refused } = sync;
       live = new sync.Live(
         {
@@ -399,9 +412,10 @@ export function StoreProvider({
       );
       liveRef.current = live;
       live.start();
-    });
+    };
+    begin();
     const win = webWindow();
-    const onOnline = () => liveRef.current?.wake();
+    const onOnline = () => (live ? live.wake() : begin());
     win?.addEventListener('online', onOnline);
     return () => {
       alive = false;
