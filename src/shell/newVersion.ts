@@ -96,11 +96,15 @@ export class NewVersion {
 /** The browser's reload, in one place so that a test can watch it. */
 export const browserPage = { reload: (): void => window.location.reload() };
 
+/** The path of one of the app's first bundle files, as a pattern. */
+const BUNDLE_PATH = String.raw`\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js`;
 /**
  * The paths of the app's first bundle files named by a page: in its script tags, or in the
  * list of the script that starts them once a drawn page is painted.
  */
-const BUNDLE = /["'](\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)["']/g;
+const BUNDLE = new RegExp(`["'](${BUNDLE_PATH})["']`, 'g');
+/** Whether a script's path is one of the first bundle files. */
+const IS_BUNDLE = new RegExp(`^${BUNDLE_PATH}$`);
 
 /**
  * Whether the page now served (its text) belongs to another build than this page, whose own
@@ -123,7 +127,7 @@ async function otherBuildServed(): Promise<boolean> {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return false;
   const own = [...document.querySelectorAll('script[src]')]
     .map((el) => new URL((el as HTMLScriptElement).src, document.baseURI).pathname)
-    .filter((path) => /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(path));
+    .filter((path) => IS_BUNDLE.test(path));
   try {
     const res = await fetch('/', { cache: 'no-store' });
     return res.ok && isOtherBuild(own, await res.text());

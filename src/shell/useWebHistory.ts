@@ -60,8 +60,8 @@ export function useWebHistory({
     showPlace(web.opening(s), true);
   }
   useEffect(() => {
-    web?.use(s);
-  }, [web, s]);
+    web?.use(s, people);
+  }, [web, s, people]);
 
   useEffect(() => {
     if (!web || !begun) return;

@@ -222,6 +222,18 @@ describe('moving', () => {
     expect(b.left).toBe(true);
   });
 
+  test('after a sign-in, Back reaches a conversation of the person signed in', () => {
+    const b = fakeBrowser('/');
+    const f = frame(b);
+    const teona = { parent: { name: 'Teona Zeqiri', first: 'Teona' }, otherKids: {} };
+    f.h.use(fresh, teona);
+    const chat: Route = { name: 'chat', id: 't3' };
+    f.go({ tab: 'messages', stack: [chat] });
+    f.go({ tab: 'messages', stack: [chat, c2] });
+    b.back();
+    expect(f.now()).toEqual({ tab: 'messages', stack: [chat] });
+  });
+
   test('an open sheet takes Back; the screen and its entry stay', () => {
     const b = fakeBrowser('/activity/a3');
     const f = frame(b);

@@ -51,13 +51,14 @@ export class WebHistory {
     private readonly host: HistoryHost,
     /** shows a place the browser moved to */
     private readonly showPlace: (p: Place) => void,
-    /** whose conversations the addresses of chats may name */
-    private readonly people: People,
+    /** whose conversations the addresses of chats may name (they change with a sign-in) */
+    private people: People,
   ) {}
 
-  /** Takes the latest record. */
-  use(s: DemoState) {
+  /** Takes the latest record, and the people it names now if they changed. */
+  use(s: DemoState, people: People = this.people) {
     this.s = s;
+    this.people = people;
   }
 
   private read(): { s: DemoState; role: Role } {

@@ -123,45 +123,28 @@ export function Tap({
     onPointerLeave: up,
   } as object;
 
-  if (apart) {
-    // The drawing, then the control as a clear cover over the whole of it, taking every press:
-    // the drawing's text is not the control's, and the control's name is its label.
-    const cover = <View style={s.cover} {...control} />;
-    if (!springs) {
-      return (
-        <View style={[disabled ? s.disabled : s.active, style, disabled && s.off]}>
-          {children}
-          {cover}
-        </View>
-      );
-    }
-    const { outer, inner } = splitStyle(style);
-    return (
-      <View style={[disabled ? s.disabled : s.active, outer]}>
-        <View
-          style={[inner, s.spring, disabled && s.off, pressed && !disabled ? held(scale) : s.rest]}
-        >
-          {children}
-        </View>
-        {cover}
-      </View>
-    );
-  }
+  // Apart, the control is a clear cover laid over the whole drawing, taking every press: the
+  // drawing's text is not the control's, and the control's name is its label. Else the box
+  // itself is the control.
+  const own = apart ? null : control;
+  const cover = apart ? <View style={s.cover} {...control} /> : null;
   if (!springs) {
     return (
-      <View style={[disabled ? s.disabled : s.active, style, disabled && s.off]} {...control}>
+      <View style={[disabled ? s.disabled : s.active, style, disabled && s.off]} {...own}>
         {children}
+        {cover}
       </View>
     );
   }
   const { outer, inner } = splitStyle(style);
   return (
-    <View style={[disabled ? s.disabled : s.active, outer]} {...control}>
+    <View style={[disabled ? s.disabled : s.active, outer]} {...own}>
       <View
         style={[inner, s.spring, disabled && s.off, pressed && !disabled ? held(scale) : s.rest]}
       >
         {children}
       </View>
+      {cover}
     </View>
   );
 }

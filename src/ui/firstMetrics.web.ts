@@ -1,5 +1,7 @@
 import type { Metrics } from 'react-native-safe-area-context';
 
+import { pageInsets } from './pageInsets';
+
 const AHEAD: Metrics = {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
   frame: { x: 0, y: 0, width: 0, height: 0 },
@@ -14,22 +16,8 @@ export function firstMetrics(): Metrics | null {
   // Drawn ahead of a visit, at export (no page): no insets. The page leaves that drawing out
   // where the browser has insets (scripts/prerenderPage.js).
   if (typeof document === 'undefined') return AHEAD;
-  if (!document.body) return null;
-  const probe = document.createElement('div');
-  probe.style.cssText =
-    'position:fixed;left:0;top:0;width:0;height:0;overflow:hidden;visibility:hidden;' +
-    'padding:env(safe-area-inset-top) env(safe-area-inset-right) ' +
-    'env(safe-area-inset-bottom) env(safe-area-inset-left)';
-  document.body.appendChild(probe);
-  const cs = window.getComputedStyle(probe);
-  const px = (v: string) => parseInt(v, 10) || 0;
-  const insets = {
-    top: px(cs.paddingTop),
-    right: px(cs.paddingRight),
-    bottom: px(cs.paddingBottom),
-    left: px(cs.paddingLeft),
-  };
-  probe.remove();
+  const insets = pageInsets();
+  if (!insets) return null;
   const root = document.documentElement;
   return { insets, frame: { x: 0, y: 0, width: root.offsetWidth, height: root.offsetHeight } };
 }

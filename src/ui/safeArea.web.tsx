@@ -1,12 +1,12 @@
 // The safe-area insets on the web: what the browser gives CSS as env(safe-area-inset-*), read
-// at start (firstMetrics) and again whenever the window changes size (turning the phone
-// changes them). The library's web provider does the same with more machinery, and its code
-// would come with the first screen.
+// at start and again whenever the window changes size (turning the phone changes them): the
+// insets alone, with no measuring of the page. The library's web provider does the same with
+// more machinery, and its code would come with the first screen.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 
-import { firstMetrics } from './firstMetrics';
+import { pageInsets } from './pageInsets';
 
 const NONE: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 const Insets = createContext<EdgeInsets | null>(null);
@@ -22,12 +22,12 @@ export function SafeAreaProvider({
   children?: ReactNode;
 }) {
   const [insets, setInsets] = useState<EdgeInsets>(
-    () => initialMetrics?.insets ?? firstMetrics()?.insets ?? NONE,
+    () => initialMetrics?.insets ?? pageInsets() ?? NONE,
   );
   useEffect(() => {
     // the first reading was made as the app was first drawn: only a change of size reads again
     const read = () => {
-      const next = firstMetrics()?.insets;
+      const next = pageInsets();
       if (next) setInsets((cur) => (same(cur, next) ? cur : next));
     };
     window.addEventListener('resize', read);

@@ -27,7 +27,7 @@ export function Apply({ nav }: ApplyProps) {
   const [busy, setBusy] = useState(false);
   const [cats, setCats] = useState<CatKey[]>(['music']);
   const [name, setName] = useState('');
-  // Typed, shown, never read: the application is a demonstration.
+  // In the demo typed and shown only; aimed at an exchange, sent with the application.
   const [other, setOther] = useState<Record<string, string>>({});
 
   const toggle = (k: CatKey) =>

@@ -41,6 +41,13 @@ export function Auth({ nav }: AuthProps) {
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
+  const insets = useSafeAreaInsets();
+  const [mode, setMode] = useState<Mode>('in');
+  const [email, setEmail] = useState('');
+  // Shown only as dots; in the demo nothing reads it, aimed at an exchange it is sent there.
+  const [password, setPassword] = useState('');
+  const [resetOpen, setResetOpen] = useState(false);
+
   const submit = async () => {
     if (busy) return;
     setBusy(true);
@@ -59,12 +66,6 @@ export function Auth({ nav }: AuthProps) {
         : `Account created on ${hostOf(real ?? '')}`,
     );
   };
-  const insets = useSafeAreaInsets();
-  const [mode, setMode] = useState<Mode>('in');
-  const [email, setEmail] = useState('');
-  // What is typed as the password is only shown as dots; nothing reads it.
-  const [password, setPassword] = useState('');
-  const [resetOpen, setResetOpen] = useState(false);
 
   const leave = (text: string) => {
     nav.pop();
