@@ -36,6 +36,7 @@ import {
 } from '../e2e/harness.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { controlServer, quarterCore, scratch, serveReporting, startOnce } from './start.mjs';
+import { median } from './stats.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const APP_DIST = join(ROOT, 'dist');
@@ -53,11 +54,6 @@ const ONLY = process.env.BENCH_ONLY ?? '';
 const EMPTY_TEXT = 'Open up App.tsx to start working on your app!';
 const APP_TEXT = '14 activities';
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const ms = (n) => (n == null ? '—' : `${Math.round(n)} ms`);
 /** A long task's length; the browser reports none under 50 ms. */
 const task = (n) => (n ? `${Math.round(n)} ms` : 'none ≥ 50 ms');

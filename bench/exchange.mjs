@@ -22,7 +22,8 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
 import { findPostgres, INSTALL_HINT, startPostgres } from '../scripts/postgres.mjs';
-import { ACTIVITY, pool, post, quantile } from './exchangeKit.mjs';
+import { ACTIVITY, pool, post } from './exchangeKit.mjs';
+import { quantile } from './stats.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const MAIN = ['--import', 'tsx', 'server/main.ts'];

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { closeAll, openPage, startApp, STORAGE_KEY, waitForRecord } from '../e2e/harness.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
+import { median } from './stats.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
@@ -19,12 +20,6 @@ if (!existsSync(join(DIST, 'index.html'))) {
   process.exit(1);
 }
 process.env.CHROMIUM_PATH ??= findChromium();
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 const CASES = [
   ['a usual title (25 letters)', 'Weekend Splash Club Group'],

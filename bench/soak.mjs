@@ -26,7 +26,8 @@ import { Worker } from 'node:worker_threads';
 import { findPostgres, INSTALL_HINT, startPostgres } from '../scripts/postgres.mjs';
 import { openPostgres } from '../server/db.ts';
 import { approve } from '../server/log.ts';
-import { ACTIVITY, pool, post, quantile } from './exchangeKit.mjs';
+import { ACTIVITY, pool, post } from './exchangeKit.mjs';
+import { quantile } from './stats.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DEVICES = Number(process.env.SOAK_DEVICES || 1000);
