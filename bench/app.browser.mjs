@@ -26,14 +26,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import {
-  PHONE,
-  STORAGE_KEY,
-  closeAll,
-  openPage,
-  startApp,
-  waitForRecord,
-} from '../e2e/harness.mjs';
+import { PHONE, STORAGE_KEY, closeAll, openPage, sampleRecord, startApp } from '../e2e/harness.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { controlServer, quarterCore, scratch, serveReporting, startOnce } from './start.mjs';
 import { median } from './stats.mjs';
@@ -547,9 +540,7 @@ export async function main() {
 
   const app = await startApp({ dist: APP_DIST });
   const empty = await startApp({ dist: EMPTY_DIST });
-  const first = await openPage(app.url);
-  const fresh = await waitForRecord(first.page);
-  await first.close();
+  const fresh = await sampleRecord(app.url);
 
   const moments = [];
   const startWrites = {};

@@ -7,7 +7,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { closeAll, openPage, startApp, STORAGE_KEY, waitForRecord } from '../e2e/harness.mjs';
+import { closeAll, openPage, sampleRecord, startApp, STORAGE_KEY } from '../e2e/harness.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { median } from './stats.mjs';
 
@@ -31,9 +31,7 @@ const CASES = [
 
 const app = await startApp({ dist: DIST });
 try {
-  const first = await openPage(app.url);
-  const sample = await waitForRecord(first.page);
-  await first.close();
+  const sample = await sampleRecord(app.url);
 
   const rows = [];
   for (const [name, title] of CASES) {

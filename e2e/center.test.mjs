@@ -9,6 +9,7 @@ import {
   closeAll,
   openPage,
   readRecord,
+  sampleRecord,
   shot,
   startApp,
   STORAGE_KEY,
@@ -20,9 +21,7 @@ let app;
 let fresh;
 before(async () => {
   app = await startApp();
-  const first = await openPage(app.url);
-  fresh = await waitForRecord(first.page);
-  await first.close();
+  fresh = await sampleRecord(app.url);
 });
 after(closeAll);
 
