@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import {
   assertClean,
   axeViolations,
+  button,
   closeAll,
   openPage,
   readRecord,
@@ -13,6 +14,7 @@ import {
   shot,
   startApp,
   STORAGE_KEY,
+  tab,
   waitForRecord,
   writes,
 } from './harness.mjs';
@@ -25,8 +27,6 @@ before(async () => {
 });
 after(closeAll);
 
-const tab = (page, name) => page.getByRole('tab', { name, exact: true });
-const button = (page, name) => page.getByRole('button', { name, exact: true });
 /** Lets a screen's fade-in end before a picture is taken. */
 const settle = (page) => page.waitForTimeout(450);
 
