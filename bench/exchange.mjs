@@ -21,8 +21,9 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
+import { spawnExchange } from '../scripts/exchangeProcess.mjs';
 import { findPostgres, INSTALL_HINT, startPostgres } from '../scripts/postgres.mjs';
-import { ACTIVITY, pool, post, spawnExchange } from './exchangeKit.mjs';
+import { ACTIVITY, pool, post } from './exchangeKit.mjs';
 import { quantile } from './stats.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -37,7 +38,7 @@ const LATENCY_RUNS = 200;
 const log = (...a) => console.error('bench exchange:', ...a);
 
 async function startExchange(env) {
-  const { child, base } = await spawnExchange({ PORT: '0', ...env }, ['--expose-gc']);
+  const { child, base } = await spawnExchange({ PORT: '0', ...env }, { node: ['--expose-gc'] });
   const asked = [];
   child.stderr.on('data', (d) => {
     for (const m of String(d).matchAll(/memory: heap (\d+) external (\d+)/g)) {

@@ -1,40 +1,5 @@
-// What the exchange's bench and its soak both use: an exchange process, a JSON POST, a pool of
-// workers and an activity to publish.
-import { spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-
-/**
- * Starts an exchange process (server/main.ts) with `env` over this process's, node given the
- * options `node` first; resolves to `{ child, base, port }` once it listens, or fails with
- * its output when it stops before that.
- */
-export function spawnExchange(env, node = []) {
-  const child = spawn(process.execPath, [...node, '--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  let up = false;
-  return new Promise((ok, fail) => {
-    child.stdout.on('data', (d) => {
-      if (up) return;
-      out += d;
-      const m = /Exchange on (http:\/\/127\.0\.0\.1:(\d+))/.exec(out);
-      if (!m) return;
-      up = true;
-      ok({ child, base: m[1], port: Number(m[2]) });
-    });
-    child.stderr.on('data', (d) => {
-      if (!up) out += d;
-    });
-    child.on('exit', (code, signal) => {
-      if (!up) fail(new Error(`the exchange stopped (${code ?? signal}):\n${out}`));
-    });
-  });
-}
+// What the exchange's bench and its soak both speak: a JSON POST, a pool of workers and an
+// activity to publish.
 
 /** POSTs `body` as JSON (with the session's token, if any); the answer's JSON, or throws. */
 export async function post(base, path, body, token) {

@@ -21,10 +21,11 @@ import { request as httpRequest } from 'node:http';
 import { connect, createServer } from 'node:net';
 import { Worker } from 'node:worker_threads';
 
+import { spawnExchange } from '../scripts/exchangeProcess.mjs';
 import { findPostgres, INSTALL_HINT, startPostgres } from '../scripts/postgres.mjs';
 import { openPostgres } from '../server/db.ts';
 import { approve } from '../server/log.ts';
-import { ACTIVITY, pool, post, spawnExchange } from './exchangeKit.mjs';
+import { ACTIVITY, pool, post } from './exchangeKit.mjs';
 import { quantile } from './stats.mjs';
 
 const DEVICES = Number(process.env.SOAK_DEVICES || 1000);
