@@ -26,16 +26,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import {
-  PHONE,
-  STORAGE_KEY,
-  closeAll,
-  openPage,
-  startApp,
-  waitForRecord,
-} from '../e2e/harness.mjs';
+import { PHONE, STORAGE_KEY, closeAll, openPage, sampleRecord, startApp } from '../e2e/harness.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { controlServer, quarterCore, scratch, serveReporting, startOnce } from './start.mjs';
+import { median } from './stats.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const APP_DIST = join(ROOT, 'dist');
@@ -53,11 +47,6 @@ const ONLY = process.env.BENCH_ONLY ?? '';
 const EMPTY_TEXT = 'Open up App.tsx to start working on your app!';
 const APP_TEXT = '14 activities';
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const ms = (n) => (n == null ? '—' : `${Math.round(n)} ms`);
 /** A long task's length; the browser reports none under 50 ms. */
 const task = (n) => (n ? `${Math.round(n)} ms` : 'none ≥ 50 ms');
@@ -551,9 +540,7 @@ export async function main() {
 
   const app = await startApp({ dist: APP_DIST });
   const empty = await startApp({ dist: EMPTY_DIST });
-  const first = await openPage(app.url);
-  const fresh = await waitForRecord(first.page);
-  await first.close();
+  const fresh = await sampleRecord(app.url);
 
   const moments = [];
   const startWrites = {};

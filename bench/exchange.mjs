@@ -14,19 +14,20 @@
 //
 // Prints a markdown table on stdout. BENCH_EXCHANGE_CLIENTS (e.g. "100") and
 // BENCH_EXCHANGE_STORES ("pglite" or "postgres") narrow the runs.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
+import { spawnExchange } from '../scripts/exchangeProcess.mjs';
 import { findPostgres, INSTALL_HINT, startPostgres } from '../scripts/postgres.mjs';
-import { ACTIVITY, pool, post, quantile } from './exchangeKit.mjs';
+import { ACTIVITY, pool, post } from './exchangeKit.mjs';
+import { quantile } from './stats.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const MAIN = ['--import', 'tsx', 'server/main.ts'];
-const TRACED = ['--expose-gc', ...MAIN];
 const SIZES = (process.env.BENCH_EXCHANGE_CLIENTS || '100,1000').split(',').map(Number);
 const STORES = (process.env.BENCH_EXCHANGE_STORES || 'pglite,postgres').split(',');
 const PASSWORD = 'bench password 123';
@@ -36,28 +37,15 @@ const LATENCY_RUNS = 200;
 
 const log = (...a) => console.error('bench exchange:', ...a);
 
-function startExchange(env) {
-  const child = spawn(process.execPath, TRACED, {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
+async function startExchange(env) {
+  const { child, base } = await spawnExchange({ PORT: '0', ...env }, { node: ['--expose-gc'] });
   const asked = [];
-  return new Promise((ok, fail) => {
-    child.stdout.on('data', (d) => {
-      out += d;
-      const m = /Exchange on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) ok({ base: m[1], child, stop: () => stop(child), memory });
-    });
-    child.stderr.on('data', (d) => {
-      out += d;
-      for (const m of String(d).matchAll(/memory: heap (\d+) external (\d+)/g)) {
-        asked.shift()?.(Number(m[1]));
-      }
-    });
-    child.on('exit', (code) => fail(new Error(`the exchange stopped (${code}):\n${out}`)));
+  child.stderr.on('data', (d) => {
+    for (const m of String(d).matchAll(/memory: heap (\d+) external (\d+)/g)) {
+      asked.shift()?.(Number(m[1]));
+    }
   });
+  return { base, child, stop: () => stop(child), memory };
   /** The process's JavaScript heap after a full collection, in bytes. */
   function memory() {
     return new Promise((ok) => {

@@ -1,5 +1,5 @@
-// What the exchange's bench and its soak both speak: a JSON POST, a pool of workers, a quantile
-// and an activity to publish.
+// What the exchange's bench and its soak both speak: a JSON POST, a pool of workers and an
+// activity to publish.
 
 /** POSTs `body` as JSON (with the session's token, if any); the answer's JSON, or throws. */
 export async function post(base, path, body, token) {
@@ -28,13 +28,6 @@ export async function pool(items, n, fn) {
     }),
   );
 }
-
-/** The `q` quantile of `xs` (nearest rank), NaN for none. */
-export const quantile = (xs, q) => {
-  if (!xs.length) return NaN;
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)];
-};
 
 /** An activity a center publishes: Mondays 17:00–18:00, ages 4–12. */
 export const ACTIVITY = Object.freeze({

@@ -7,8 +7,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { closeAll, openPage, startApp, STORAGE_KEY, waitForRecord } from '../e2e/harness.mjs';
+import { closeAll, openPage, sampleRecord, startApp, STORAGE_KEY } from '../e2e/harness.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
+import { median } from './stats.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
@@ -20,12 +21,6 @@ if (!existsSync(join(DIST, 'index.html'))) {
 }
 process.env.CHROMIUM_PATH ??= findChromium();
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
 const CASES = [
   ['a usual title (25 letters)', 'Weekend Splash Club Group'],
   ['10 000 letters, unbroken', 'x'.repeat(10_000)],
@@ -36,9 +31,7 @@ const CASES = [
 
 const app = await startApp({ dist: DIST });
 try {
-  const first = await openPage(app.url);
-  const sample = await waitForRecord(first.page);
-  await first.close();
+  const sample = await sampleRecord(app.url);
 
   const rows = [];
   for (const [name, title] of CASES) {

@@ -17,16 +17,12 @@ import { fileURLToPath } from 'node:url';
 
 import { STORAGE_KEY, closeAll, openPage, sampleRecord, startApp } from '../e2e/harness.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
+import { median } from './stats.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
 const RUNS = 7;
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const ms = (n) => (n >= 10 ? `${n.toFixed(1)} ms` : `${n.toFixed(2)} ms`);
 
 /** The fresh record with thread "t1" holding `n` messages, the two sides taking turns. */

@@ -14,21 +14,20 @@
 //
 // SOAK_DEVICES (1000) and SOAK_PHASE (seconds between the faults, 25) make it smaller or longer.
 // SOAK_DEBUG=1 also names the devices, commands and requests that were slowest to come back.
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import { request as httpRequest } from 'node:http';
 import { connect, createServer } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
+import { spawnExchange } from '../scripts/exchangeProcess.mjs';
 import { findPostgres, INSTALL_HINT, startPostgres } from '../scripts/postgres.mjs';
 import { openPostgres } from '../server/db.ts';
 import { approve } from '../server/log.ts';
-import { ACTIVITY, pool, post, quantile } from './exchangeKit.mjs';
+import { ACTIVITY, pool, post } from './exchangeKit.mjs';
+import { quantile } from './stats.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DEVICES = Number(process.env.SOAK_DEVICES || 1000);
 const PHASE = Number(process.env.SOAK_PHASE || 25) * 1000;
 const WORKERS = 4;
@@ -54,38 +53,18 @@ if (!findPostgres()) {
 // --- the exchange processes
 
 /** An exchange process on `port` (0: any); resolves once it listens. */
-function startExchange(url, port) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      DATABASE_URL: url,
-      PORT: String(port),
-      EXCHANGE_PING_MS: String(PING_MS),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+async function startExchange(url, port) {
+  const started = await spawnExchange({
+    DATABASE_URL: url,
+    PORT: String(port),
+    EXCHANGE_PING_MS: String(PING_MS),
   });
-  let out = '';
-  const errors = [];
-  const proc = { child, base: '', peak: 0, rss: 0, errors };
-  return new Promise((ok, fail) => {
-    child.stdout.on('data', (d) => {
-      out += d;
-      const m = /Exchange on (http:\/\/127\.0\.0\.1:(\d+))/.exec(out);
-      if (m && !proc.base) {
-        proc.base = m[1];
-        proc.port = Number(m[2]);
-        ok(proc);
-      }
-    });
-    child.stderr.on('data', (d) => {
-      if (errors.length < 50) errors.push(String(d).slice(0, 500));
-    });
-    child.on('exit', (code, signal) => {
-      proc.exited = true;
-      if (!proc.base) fail(new Error(`the exchange stopped (${code ?? signal}):\n${out}`));
-    });
+  const proc = { ...started, peak: 0, rss: 0, errors: [], exited: false };
+  proc.child.stderr.on('data', (d) => {
+    if (proc.errors.length < 50) proc.errors.push(String(d).slice(0, 500));
   });
+  proc.child.once('exit', () => (proc.exited = true));
+  return proc;
 }
 
 /** Resident memory now and at its peak, in bytes, from the kernel's view of the process. */

@@ -6,12 +6,15 @@ import { after, before, test } from 'node:test';
 import {
   assertClean,
   axeViolations,
+  button,
   closeAll,
   openPage,
   readRecord,
+  sampleRecord,
   shot,
   startApp,
   STORAGE_KEY,
+  tab,
   waitForRecord,
   writes,
 } from './harness.mjs';
@@ -20,14 +23,10 @@ let app;
 let fresh;
 before(async () => {
   app = await startApp();
-  const first = await openPage(app.url);
-  fresh = await waitForRecord(first.page);
-  await first.close();
+  fresh = await sampleRecord(app.url);
 });
 after(closeAll);
 
-const tab = (page, name) => page.getByRole('tab', { name, exact: true });
-const button = (page, name) => page.getByRole('button', { name, exact: true });
 /** Lets a screen's fade-in end before a picture is taken. */
 const settle = (page) => page.waitForTimeout(450);
 

@@ -7,12 +7,15 @@ import { after, before, test } from 'node:test';
 
 import { startExchange } from './exchange.mjs';
 import {
+  button,
   closeAll,
   drawingOf,
+  field,
   openPage,
   readRecord,
   shot,
   startApp,
+  tab,
   waitForRecord,
 } from './harness.mjs';
 
@@ -31,9 +34,6 @@ after(async () => {
   await ex?.close();
 });
 
-const tab = (page, name) => page.getByRole('tab', { name, exact: true });
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-const field = (page, name) => page.getByRole('textbox', { name, exact: true });
 const settle = (page) => page.waitForTimeout(450);
 /** The commands the page still has to send, as stored. */
 const queued = async (page) => (await readRecord(page))?.link?.outbox?.length ?? 0;

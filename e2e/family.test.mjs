@@ -6,12 +6,14 @@ import { after, before, test } from 'node:test';
 import {
   assertClean,
   axeViolations,
+  button,
   closeAll,
   labelsAfter,
   openPage,
   readRecord,
   shot,
   startApp,
+  tab,
   waitForRecord,
 } from './harness.mjs';
 
@@ -24,8 +26,6 @@ after(closeAll);
 // Thursday 17 December 2026, 15:00 on the machine's clock: the week of 14 to 20 December.
 const THU = new Date(2026, 11, 17, 15, 0);
 
-const tab = (page, name) => page.getByRole('tab', { name, exact: true });
-const button = (page, name) => page.getByRole('button', { name, exact: true });
 const text = (page, t) => page.getByText(t, { exact: true });
 /** Takes a picture once the fade-ins of the screen and of the agenda have run. */
 const settledShot = async (page, name) => {

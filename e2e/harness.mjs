@@ -228,6 +228,11 @@ export function labelsAfter(page, prefix) {
     );
 }
 
+/** The tab, button or text field of exactly that accessible name. */
+export const tab = (page, name) => page.getByRole('tab', { name, exact: true });
+export const button = (page, name) => page.getByRole('button', { name, exact: true });
+export const field = (page, name) => page.getByRole('textbox', { name, exact: true });
+
 /**
  * What a control draws: a control that shows more than its label (a card, a tab with a badge, a
  * row) is a clear cover laid over its drawing, the cover's parent.

@@ -12,6 +12,7 @@ import {
   openPage,
   openWithLaterCut,
   readRecord,
+  sampleRecord,
   shot,
   startApp,
   STORAGE_KEY,
@@ -25,9 +26,7 @@ let app;
 let sample;
 before(async () => {
   app = await startApp();
-  const p = await openPage(app.url);
-  sample = await waitForRecord(p.page);
-  await p.close();
+  sample = await sampleRecord(app.url);
 });
 after(closeAll);
 

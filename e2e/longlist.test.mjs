@@ -8,9 +8,9 @@ import {
   closeAll,
   openPage,
   PHONE,
+  sampleRecord,
   startApp,
   STORAGE_KEY,
-  waitForRecord,
 } from './harness.mjs';
 
 const N = 1000;
@@ -18,9 +18,7 @@ let app;
 let record;
 before(async () => {
   app = await startApp();
-  const p = await openPage(app.url);
-  const fresh = await waitForRecord(p.page);
-  await p.close();
+  const fresh = await sampleRecord(app.url);
   // the sample's activities again and again over the centers, each with a title of its own
   const activities = Array.from({ length: N }, (_, i) => {
     const a = fresh.activities[i % fresh.activities.length];

@@ -6,7 +6,9 @@ import { after, before, describe, test } from 'node:test';
 import {
   assertClean,
   axeViolations,
+  button,
   closeAll,
+  drawingOf,
   labelsAfter,
   openPage,
   readRecord,
@@ -14,8 +16,8 @@ import {
   shot,
   startApp,
   STORAGE_KEY,
+  tab,
   waitForRecord,
-  drawingOf,
 } from './harness.mjs';
 
 const CANNED = [
@@ -31,9 +33,6 @@ before(async () => {
   fresh = await sampleRecord(app.url);
 });
 after(closeAll);
-
-const tab = (page, name) => page.getByRole('tab', { name, exact: true });
-const button = (page, name) => page.getByRole('button', { name, exact: true });
 
 describe('requests', () => {
   test('the status filter keeps the demo parent’s requests of one status', async () => {

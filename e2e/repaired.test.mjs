@@ -8,6 +8,7 @@ import {
   assertClean,
   closeAll,
   openPage,
+  sampleRecord,
   startApp,
   STORAGE_KEY,
   waitForRecord,
@@ -19,9 +20,7 @@ let app;
 let sample;
 before(async () => {
   app = await startApp();
-  const p = await openPage(app.url);
-  sample = await waitForRecord(p.page);
-  await p.close();
+  sample = await sampleRecord(app.url);
 });
 after(closeAll);
 

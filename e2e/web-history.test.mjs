@@ -12,6 +12,7 @@ import {
   shot,
   startApp,
   STORAGE_KEY,
+  tab,
 } from './harness.mjs';
 
 let app;
@@ -21,7 +22,6 @@ before(async () => {
 after(closeAll);
 
 const path = (page) => new URL(page.url()).pathname;
-const tab = (page, name) => page.getByRole('tab', { name, exact: true });
 const selected = (page, name) => page.getByRole('tab', { name, exact: true, selected: true });
 const heading = (page, name) => page.getByRole('heading', { name, exact: true });
 const backButton = (page) => page.getByRole('button', { name: 'Back', exact: true });

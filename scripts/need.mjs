@@ -1,5 +1,6 @@
 // Stops the test command at once, with advice, when what the tests need is not there (rather
-// than after the other steps have run): Node 22.13 or newer, a Chromium for the browser tests, and a PostgreSQL server for the exchange's tests.
+// than after the other steps have run): Node 22.13 or newer, a Chromium for the browser tests,
+// and a PostgreSQL server for the exchange's tests.
 import { findChromium } from './chromium.mjs';
 import { findPostgres, INSTALL_HINT } from './postgres.mjs';
 

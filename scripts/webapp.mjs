@@ -110,10 +110,10 @@ export async function checkLightHosts(dir) {
 
 /**
  * Checks that the light View and Text are in the export and that its page loads no common file
- * beside its bundle (of this app: `own`; the bench's empty app has none), splits the first bundle (splitBundle.mjs), makes the page of this app (which
- * holds the first visit's drawing, but for the kit gallery) start its bundle once the drawing
- * is painted (prerenderPage.js), and adds the icons, the manifest, the head tags and the
- * service worker to the export in `dir`.
+ * beside its bundle (of this app: `own`; the bench's empty app has none), splits the first
+ * bundle (splitBundle.mjs), makes the page of this app (which holds the first visit's drawing,
+ * but for the kit gallery) start its bundle once the drawing is painted (prerenderPage.js), and
+ * adds the icons, the manifest, the head tags and the service worker to the export in `dir`.
  * Resolves to `{ precached, bytes }`: the files the worker keeps and their size.
  */
 export async function finishWeb(dir, { gallery = false, own = true } = {}) {

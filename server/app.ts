@@ -262,17 +262,24 @@ export async function buildExchange(opts: Options): Promise<Exchange> {
 
   await app.register(websocket, { options: { maxPayload: 4096 } });
   const helloMs = opts.helloMs ?? 10_000;
-  const pingMs = opts.pingMs ?? 30_000;
+  // One beat for every socket: each is pinged, and one that has not answered the last ping by
+  // the next beat is closed.
+  const unanswered = new WeakSet<object>();
+  const beat = setInterval(() => {
+    for (const socket of app.websocketServer.clients) {
+      if (unanswered.has(socket)) {
+        socket.terminate();
+        continue;
+      }
+      unanswered.add(socket);
+      socket.ping();
+    }
+  }, opts.pingMs ?? 30_000);
+  app.addHook('onClose', async () => clearInterval(beat));
   app.get('/v1/live', { websocket: true }, (socket) => {
     let peer: Peer | null = null;
     const hello = setTimeout(() => socket.close(4401, 'No token'), helloMs);
-    let answered = true;
-    socket.on('pong', () => (answered = true));
-    const beat = setInterval(() => {
-      if (!answered) return socket.terminate();
-      answered = false;
-      socket.ping();
-    }, pingMs);
+    socket.on('pong', () => unanswered.delete(socket));
     socket.on('message', (data: Buffer) => {
       if (peer) return;
       clearTimeout(hello);
@@ -294,7 +301,6 @@ export async function buildExchange(opts: Options): Promise<Exchange> {
     });
     socket.on('close', () => {
       clearTimeout(hello);
-      clearInterval(beat);
       if (peer) hub.remove(peer);
     });
   });

@@ -35,20 +35,21 @@ export type Kept = { userId: string; cmdId: string; value: unknown };
  * commit, hands out the numbers in the order the transactions commit, so a reader that has
  * seen number N has seen everything below it. It is taken in the same statement that writes,
  * so it is held for one round trip to the store (this statement's end, then the commit).
+ * Resolves to the kept answer (null without `kept`).
  */
 export async function append(
   sql: Sql,
   changes: readonly Change[],
   kept?: Kept,
-): Promise<{ seqs: number[]; body: Record<string, unknown> | null }> {
+): Promise<Record<string, unknown> | null> {
   if (changes.length === 0) {
-    if (!kept) return { seqs: [], body: null };
+    if (!kept) return null;
     const body = { ok: true, value: kept.value ?? null, changes: [] };
     await sql.query(
       'INSERT INTO commands (user_id, id, status, body) VALUES ($1, $2, 200, $3::jsonb)',
       [kept.userId, kept.cmdId, JSON.stringify(body)],
     );
-    return { seqs: [], body };
+    return body;
   }
   const params: unknown[] = kept
     ? [CHANNEL, kept.userId, kept.cmdId, JSON.stringify(kept.value ?? null)]
@@ -70,10 +71,7 @@ export async function append(
        )`
     : '';
   // the rows come from the lock's row, so no number is drawn before the lock is held
-  const [row] = await sql.query<{
-    seqs: (string | number)[];
-    body: Record<string, unknown> | null;
-  }>(
+  const [row] = await sql.query<{ body: Record<string, unknown> | null }>(
     `WITH locked AS MATERIALIZED (SELECT pg_advisory_xact_lock(7302)),
      added AS (
        INSERT INTO changes (kind, row_id, viewers, data)
@@ -82,12 +80,11 @@ export async function append(
        RETURNING seq, kind, row_id, viewers, data
      ),
      told AS (SELECT pg_notify($1, (SELECT max(seq) FROM added)::text))${keep}
-     SELECT (SELECT array_agg(seq ORDER BY seq) FROM added) AS seqs,
-            (SELECT count(*) FROM told) AS told,
+     SELECT (SELECT count(*) FROM told) AS told,
             ${kept ? '(SELECT body FROM kept)' : 'NULL::jsonb'} AS body`,
     params,
   );
-  return { seqs: (row?.seqs ?? []).map(Number), body: row?.body ?? null };
+  return row?.body ?? null;
 }
 
 export const visibleTo = (userId: string, viewers: readonly string[] | null | undefined) =>
@@ -156,7 +153,7 @@ export async function runCommand<K extends OpName>(
         await sql.query('SAVEPOINT command');
         try {
           const value = await HANDLERS[cmd.op](ctx, cmd.args);
-          const { body } = await append(sql, ctx.out, { userId: user.id, cmdId: cmd.id, value });
+          const body = await append(sql, ctx.out, { userId: user.id, cmdId: cmd.id, value });
           return { status: 200, body: body ?? {} };
         } catch (e) {
           if (!(e instanceof Refusal)) throw e;

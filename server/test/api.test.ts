@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
+import { buildExchange } from '../app';
 import { migrate } from '../db';
 import { approve } from '../log';
 import {
@@ -400,12 +401,7 @@ describe(`the exchange on ${STORE}`, () => {
   });
 
   test('two server processes on one database push each other’s changes', async () => {
-    const other = await (
-      await import('../app')
-    ).buildExchange({
-      db: await w.second(),
-      now: () => w.clock.t,
-    });
+    const other = await buildExchange({ db: await w.second(), now: () => w.clock.t });
     try {
       const base = await other.listen({ port: 0, host: '127.0.0.1' });
       const { c, activityId } = await centerWithActivity(w);
@@ -427,7 +423,6 @@ describe(`the exchange on ${STORE}`, () => {
   });
 
   test('a socket whose device went away without a word is closed at the next ping', async () => {
-    const { buildExchange } = await import('../app');
     const quick = await buildExchange({ db: w.db, now: () => w.clock.t, pingMs: 50 });
     try {
       const base = await quick.listen({ port: 0, host: '127.0.0.1' });
@@ -474,7 +469,6 @@ describe(`the exchange on ${STORE}`, () => {
   });
 
   test('the login limit is one count for every process on the database', async () => {
-    const { buildExchange } = await import('../app');
     const other = await buildExchange({ db: await w.second(), now: () => w.clock.t });
     try {
       const p = await parent(w);
