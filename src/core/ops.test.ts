@@ -243,6 +243,15 @@ test('inviteGuardian and markRead', () => {
   const read = ops.markRead(s, 'center').s;
   expect(read.notifs.map((n) => n.read)).toEqual([true, true]);
 });
+test('describe sets the center’s description; the same text again changes nothing', () => {
+  const s = fresh();
+  const next = ops.describe(s, 'c2', 'Ours').s;
+  expect(next.centers.map((c) => c.desc)).toEqual(
+    s.centers.map((c) => (c.id === 'c2' ? 'Ours' : c.desc)),
+  );
+  expect(ops.describe(next, 'c2', 'Ours').s).toBe(next);
+  expect(ops.describe(s, 'nowhere', 'Ours').s).toBe(s);
+});
 
 test.each([
   ['a normal fraction', [0.5]],

@@ -607,14 +607,7 @@ export function StoreProvider({
         );
       },
       describe: (centerId: string, text: string) => {
-        const demo = (s: DemoState) => ({
-          s: {
-            ...s,
-            centers: s.centers.map((x) => (x.id === centerId ? { ...x, desc: text } : x)),
-          },
-          effects: [],
-          value: undefined,
-        });
+        const demo = (s: DemoState) => ops.describe(s, centerId, text);
         if (!cur().link) return void run(demo, 'idempotent');
         void shared(demo, () => ['setDescription', { text }]);
       },

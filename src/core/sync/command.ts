@@ -102,16 +102,7 @@ export function guess(
           : ops.markRead(s, role);
       break;
     case 'setDescription':
-      r = {
-        s: {
-          ...s,
-          centers: s.centers.map((c) =>
-            c.id === s.myCenterId && c.desc !== a.text ? { ...c, desc: str(a.text) } : c,
-          ),
-        },
-        effects: [],
-        value: undefined,
-      };
+      r = ops.describe(s, s.myCenterId, str(a.text));
       break;
     case 'saveActivity': {
       const given = a.activity as Activity;
