@@ -495,18 +495,19 @@ export function StoreProvider({
     /**
      * An operation of the shared record: in the demo as it always was; connected, made on the
      * device at once and queued for the exchange (`command` gives its op and arguments from the
-     * record it is made on), and the outbox sent.
+     * record it is made on), and the outbox sent. `idempotent` as `run` takes it, in the demo
+     * and connected alike (a mark of read already made in another tab is as good).
      */
     const shared = <T,>(
       demo: (s: DemoState, e: ops.Env) => ops.Result<T>,
       command: (s: DemoState) => [CommandOp, Record<string, unknown>],
+      kind?: 'idempotent',
     ): T | string | undefined => {
-      if (!cur().link) return run(demo);
       const value = run<T | string | undefined>((s, e) => {
         if (!s.link) return demo(s, e);
         const [op, args] = command(s);
         return act(s, e, op, args);
-      });
+      }, kind);
       liveRef.current?.kick();
       return value;
     };
@@ -599,27 +600,24 @@ export function StoreProvider({
         once(key('inviteGuardian', name, relation), () =>
           run((s, e) => ops.inviteGuardian(s, e, name, relation)),
         ),
-      markRead: (role: Role) => {
-        if (!cur().link) return void run((s) => ops.markRead(s, role), 'idempotent');
+      markRead: (role: Role) =>
         void shared(
           (s) => ops.markRead(s, role),
           () => ['read', { notifs: true }],
-        );
-      },
-      describe: (centerId: string, text: string) => {
-        const demo = (s: DemoState) => ops.describe(s, centerId, text);
-        if (!cur().link) return void run(demo, 'idempotent');
-        void shared(demo, () => ['setDescription', { text }]);
-      },
-      readThread: (threadId: string) => {
-        const demo = (s: DemoState) => ({
-          s: readThread(s, threadId),
-          effects: [],
-          value: undefined,
-        });
-        if (!cur().link) return void run(demo, 'idempotent');
-        void shared(demo, () => ['read', { threadId }]);
-      },
+          'idempotent',
+        ),
+      describe: (centerId: string, text: string) =>
+        void shared(
+          (s) => ops.describe(s, centerId, text),
+          () => ['setDescription', { text }],
+          'idempotent',
+        ),
+      readThread: (threadId: string) =>
+        void shared(
+          (s) => ({ s: readThread(s, threadId), effects: [], value: undefined }),
+          () => ['read', { threadId }],
+          'idempotent',
+        ),
       showingThread: (threadId: string) => {
         threadOnScreen.current = threadId;
         return () => {
