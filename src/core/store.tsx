@@ -213,19 +213,17 @@ export function StoreProvider({
   });
 
   const core = useMemo(() => {
-    // the people the rules speak for: connected, the signed-in account's
-    const env: ops.Env = {
-      get parent() {
-        return peopleOf(sRef.current, PEOPLE).parent;
-      },
-      get otherKids() {
-        return peopleOf(sRef.current, PEOPLE).otherKids;
-      },
-      now: () => deps.now(),
-      random: () => deps.random(),
+    /**
+     * What an operation on the record `s` reads besides it, with this clock and chance; the
+     * people the rules speak for are those of `s` (connected, the signed-in account's).
+     */
+    const envOn = (s: DemoState, now: () => number, random: () => number): ops.Env => ({
+      ...peopleOf(s, PEOPLE),
+      now,
+      random,
       role: () => sRef.current.role,
       threadOnScreen: () => threadOnScreen.current,
-    };
+    });
     const later = (ms: number, fn: () => void, live?: (s: DemoState) => boolean) => {
       const h = setTimeout(() => {
         timers.current.delete(h);
@@ -291,22 +289,25 @@ export function StoreProvider({
     ): T => {
       const times: number[] = [];
       const draws: number[] = [];
-      const taped: ops.Env = {
-        ...env,
-        now: () => (times.push(env.now()), times.at(-1)!),
-        random: () => (draws.push(env.random()), draws.at(-1)!),
-        role: env.role,
-      };
-      const r = op(sRef.current, taped);
+      const r = op(
+        sRef.current,
+        envOn(
+          sRef.current,
+          () => (times.push(deps.now()), times.at(-1)!),
+          () => (draws.push(deps.random()), draws.at(-1)!),
+        ),
+      );
       const replay: Replay = (base) => {
         let i = 0;
         let j = 0;
-        const again = op(base, {
-          ...env,
-          now: () => (i < times.length ? times[i++]! : env.now()),
-          random: () => (j < draws.length ? draws[j++]! : env.random()),
-          role: env.role,
-        }).s;
+        const again = op(
+          base,
+          envOn(
+            base,
+            () => (i < times.length ? times[i++]! : deps.now()),
+            () => (j < draws.length ? draws[j++]! : deps.random()),
+          ),
+        ).s;
         if (again !== base || kind === 'idempotent') return again;
         return kind === 'silent' ? 'silent' : 'left out';
       };
@@ -333,7 +334,6 @@ export function StoreProvider({
     const apply = (f: (s: DemoState) => DemoState) =>
       run((s) => ({ s: f(s), effects: [], value: undefined }), 'idempotent');
     return {
-      env,
       replace,
       adopt,
       commit,
@@ -489,7 +489,7 @@ export function StoreProvider({
   );
 
   const actions = useMemo(() => {
-    const { env, run, once } = core;
+    const { run, once } = core;
     const cur = () => sRef.current;
     const key = (...parts: unknown[]) => JSON.stringify(parts);
     /**
@@ -517,7 +517,7 @@ export function StoreProvider({
         return k ? [{ name: k.name, age: k.age }] : [];
       });
     return {
-      now: () => env.now(),
+      now: () => deps.now(),
       keptCopy: async () => {
         await readDone.settled;
         const kept = keeperRef.current?.keptText;
@@ -576,7 +576,7 @@ export function StoreProvider({
         // the demo's fresh sample: signed out of an exchange too
         if (cur().link) void deps.tokens.clear();
         core.cancelAll();
-        core.commit(freshState(env.now(), seedBase));
+        core.commit(freshState(deps.now(), seedBase));
         core.hideBanner();
         // its clearing timer is gone with the others, so the toast goes now
         toastRef.current = null;
