@@ -20,7 +20,7 @@ import { translate, type StringKey } from './strings';
 import type { CatKey } from './theme';
 import type { Activity, Center, CommandOp, DemoState, Notif, People, ReqType, Role } from './types';
 import type { Application, Net, SignedIn, Tokens } from './sync/client';
-import { act, disconnect, peopleOf, readThread } from './sync/command';
+import { act, disconnect, peopleOf } from './sync/command';
 import type { Live } from './sync/live';
 import type { Row } from './sync/outbox';
 import { deviceTokens } from './sync/tokens';
@@ -614,7 +614,7 @@ export function StoreProvider({
         ),
       readThread: (threadId: string) =>
         void shared(
-          (s) => ({ s: readThread(s, threadId), effects: [], value: undefined }),
+          (s) => ops.readThread(s, threadId),
           () => ['read', { threadId }],
           'idempotent',
         ),
