@@ -369,7 +369,6 @@ export function StoreProvider({
         {
           net: deps.net ?? sync.platformNet(),
           state: () => sRef.current,
-          apply: core.apply,
           take: (rows: readonly Row[], last?: number) => {
             let fresh: Notif[] = [];
             core.apply((cur) => {
