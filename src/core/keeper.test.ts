@@ -53,6 +53,25 @@ describe('start-up', () => {
     expect(storage.writes).toHaveLength(0);
   });
 
+  test('the sample is made only when it is needed: never for a sound record', async () => {
+    const mine = { ...fresh(), lang: 'sq' as const };
+    const theirs = { ...mine, pushOn: false };
+    const made = jest.fn(fresh);
+    const k = new Keeper({
+      storage: memoryStorage({ [STORAGE_KEY]: text(mine) }),
+      fresh: made,
+      tell: () => {},
+      adopt: () => {},
+    });
+    expect(await k.start()).toEqual(mine);
+    // another tab wrote a sound record, then a damaged one
+    k.receive(text(theirs));
+    expect(made).not.toHaveBeenCalled();
+    k.receive(text({ ...theirs, kids: 'none' }));
+    expect(made).toHaveBeenCalledTimes(1);
+    k.stop();
+  });
+
   test.each([
     ['a damaged record', text({ ...fresh(), pushOn: 'yes' }), true],
     ['a text that is no record', '{not json', false],

@@ -217,7 +217,7 @@ export class Keeper {
    * False when the text is no record (it is then left alone).
    */
   private takeIn(text: string): boolean {
-    const r = readRecord(text, this.o.fresh());
+    const r = readRecord(text, () => this.o.fresh());
     if (r.kind !== 'valid' && r.kind !== 'salvaged') return false;
     // What was done on the sample while storage could not be read was never kept (the user
     // was told so); the record in storage is the user's.
@@ -270,8 +270,10 @@ export class Keeper {
 
   /** Takes in the entry's text as read: the record to start on. */
   private take(text: string | null): DemoState {
-    // the sample, made once: the parts a damaged record lacks, or the whole start
-    const fresh = this.o.fresh();
+    // the sample, made once and only when needed: the parts a damaged record lacks, or the
+    // whole start (a sound record, read at every start, needs none)
+    let sample: DemoState | undefined;
+    const fresh = () => (sample ??= this.o.fresh());
     const r = readRecord(text, fresh);
     this.lastRead = r;
     this.log = [];
@@ -289,10 +291,10 @@ export class Keeper {
         this.backup = text;
         this.keptText = text;
         this.dirty = true;
-        return fresh;
+        return fresh();
       case 'empty':
         this.dirty = true;
-        return fresh;
+        return fresh();
     }
   }
 

@@ -243,6 +243,25 @@ test('inviteGuardian and markRead', () => {
   const read = ops.markRead(s, 'center').s;
   expect(read.notifs.map((n) => n.read)).toEqual([true, true]);
 });
+test('readThread puts a conversation’s unread count at 0; the same record when it is already', () => {
+  const s = fresh();
+  const next = ops.readThread(s, 't1').s;
+  expect(next.threads.map((t) => [t.id, t.unread])).toEqual(
+    s.threads.map((t) => [t.id, t.id === 't1' ? 0 : t.unread]),
+  );
+  expect(ops.readThread(next, 't1').s).toBe(next);
+  expect(ops.readThread(s, 'nowhere').s).toBe(s);
+});
+
+test('describe sets the center’s description; the same text again changes nothing', () => {
+  const s = fresh();
+  const next = ops.describe(s, 'c2', 'Ours').s;
+  expect(next.centers.map((c) => c.desc)).toEqual(
+    s.centers.map((c) => (c.id === 'c2' ? 'Ours' : c.desc)),
+  );
+  expect(ops.describe(next, 'c2', 'Ours').s).toBe(next);
+  expect(ops.describe(s, 'nowhere', 'Ours').s).toBe(s);
+});
 
 test.each([
   ['a normal fraction', [0.5]],

@@ -346,6 +346,25 @@ export function inviteGuardian(s: DemoState, env: Env, name: string, relation: s
   return done({ ...s, guardians: [...s.guardians, g] });
 }
 
+/** The conversation read: its count of unread messages 0 (the same record when it is so). */
+export function readThread(s: DemoState, threadId: string): Result {
+  const t = s.threads.find((x) => x.id === threadId);
+  if (!t || !t.unread) return done(s);
+  return done({
+    ...s,
+    threads: s.threads.map((x) => (x.id === threadId ? { ...x, unread: 0 } : x)),
+  });
+}
+
+/** The center's description, as typed; nothing changes when it already reads so. */
+export function describe(s: DemoState, centerId: string, text: string): Result {
+  if (!s.centers.some((c) => c.id === centerId && c.desc !== text)) return done(s);
+  return done({
+    ...s,
+    centers: s.centers.map((c) => (c.id === centerId ? { ...c, desc: text } : c)),
+  });
+}
+
 export function markRead(s: DemoState, role: Role): Result {
   if (!s.notifs.some((n) => n.to === role && !n.read)) return done(s);
   return done({ ...s, notifs: s.notifs.map((n) => (n.to === role ? { ...n, read: true } : n)) });

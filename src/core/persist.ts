@@ -486,9 +486,13 @@ function salvage(record: Box, fresh: unknown): string[] | null {
  * Reads a stored text. A sound record is used exactly as stored; a record of this version with
  * damaged parts keeps every sound part (see `salvage`), with `fresh` supplying the sample's
  * value wherever a part must be replaced; only a text that is no record of this version at all
- * is unreadable.
+ * is unreadable. `fresh` may be given as a function, called only when a part must be replaced
+ * (a sound record, the common case, needs no sample).
  */
-export function readRecord(text: string | null | undefined, fresh: DemoState): ReadResult {
+export function readRecord(
+  text: string | null | undefined,
+  fresh: DemoState | (() => DemoState),
+): ReadResult {
   if (typeof text !== 'string' || text === '') return { kind: 'empty' };
   let parsed: unknown;
   try {
@@ -499,7 +503,7 @@ export function readRecord(text: string | null | undefined, fresh: DemoState): R
   if (!isPlainObject(parsed) || parsed.v !== 1) return { kind: 'unreadable' };
   // the common case, a sound record, costs one check
   if (isRecord(parsed)) return { kind: 'valid', s: parsed };
-  const repairs = salvage(parsed, fresh);
+  const repairs = salvage(parsed, typeof fresh === 'function' ? fresh() : fresh);
   if (repairs === null || !isRecord(parsed)) return { kind: 'unreadable' };
   return { kind: 'salvaged', s: parsed, repairs };
 }

@@ -20,7 +20,7 @@ import { translate, type StringKey } from './strings';
 import type { CatKey } from './theme';
 import type { Activity, Center, CommandOp, DemoState, Notif, People, ReqType, Role } from './types';
 import type { Application, Net, SignedIn, Tokens } from './sync/client';
-import { act, disconnect, peopleOf, readThread } from './sync/command';
+import { act, disconnect, peopleOf } from './sync/command';
 import type { Live } from './sync/live';
 import type { Row } from './sync/outbox';
 import { deviceTokens } from './sync/tokens';
@@ -213,19 +213,17 @@ export function StoreProvider({
   });
 
   const core = useMemo(() => {
-    // the people the rules speak for: connected, the signed-in account's
-    const env: ops.Env = {
-      get parent() {
-        return peopleOf(sRef.current, PEOPLE).parent;
-      },
-      get otherKids() {
-        return peopleOf(sRef.current, PEOPLE).otherKids;
-      },
-      now: () => deps.now(),
-      random: () => deps.random(),
+    /**
+     * What an operation on the record `s` reads besides it, with this clock and chance; the
+     * people the rules speak for are those of `s` (connected, the signed-in account's).
+     */
+    const envOn = (s: DemoState, now: () => number, random: () => number): ops.Env => ({
+      ...peopleOf(s, PEOPLE),
+      now,
+      random,
       role: () => sRef.current.role,
       threadOnScreen: () => threadOnScreen.current,
-    };
+    });
     const later = (ms: number, fn: () => void, live?: (s: DemoState) => boolean) => {
       const h = setTimeout(() => {
         timers.current.delete(h);
@@ -291,22 +289,25 @@ export function StoreProvider({
     ): T => {
       const times: number[] = [];
       const draws: number[] = [];
-      const taped: ops.Env = {
-        ...env,
-        now: () => (times.push(env.now()), times.at(-1)!),
-        random: () => (draws.push(env.random()), draws.at(-1)!),
-        role: env.role,
-      };
-      const r = op(sRef.current, taped);
+      const r = op(
+        sRef.current,
+        envOn(
+          sRef.current,
+          () => (times.push(deps.now()), times.at(-1)!),
+          () => (draws.push(deps.random()), draws.at(-1)!),
+        ),
+      );
       const replay: Replay = (base) => {
         let i = 0;
         let j = 0;
-        const again = op(base, {
-          ...env,
-          now: () => (i < times.length ? times[i++]! : env.now()),
-          random: () => (j < draws.length ? draws[j++]! : env.random()),
-          role: env.role,
-        }).s;
+        const again = op(
+          base,
+          envOn(
+            base,
+            () => (i < times.length ? times[i++]! : deps.now()),
+            () => (j < draws.length ? draws[j++]! : deps.random()),
+          ),
+        ).s;
         if (again !== base || kind === 'idempotent') return again;
         return kind === 'silent' ? 'silent' : 'left out';
       };
@@ -333,7 +334,6 @@ export function StoreProvider({
     const apply = (f: (s: DemoState) => DemoState) =>
       run((s) => ({ s: f(s), effects: [], value: undefined }), 'idempotent');
     return {
-      env,
       replace,
       adopt,
       commit,
@@ -382,7 +382,6 @@ export function StoreProvider({
         {
           net: deps.net ?? sync.platformNet(),
           state: () => sRef.current,
-          apply: core.apply,
           take: (rows: readonly Row[], last?: number) => {
             let fresh: Notif[] = [];
             core.apply((cur) => {
@@ -503,24 +502,25 @@ export function StoreProvider({
   );
 
   const actions = useMemo(() => {
-    const { env, run, once } = core;
+    const { run, once } = core;
     const cur = () => sRef.current;
     const key = (...parts: unknown[]) => JSON.stringify(parts);
     /**
      * An operation of the shared record: in the demo as it always was; connected, made on the
      * device at once and queued for the exchange (`command` gives its op and arguments from the
-     * record it is made on), and the outbox sent.
+     * record it is made on), and the outbox sent. `idempotent` as `run` takes it, in the demo
+     * and connected alike (a mark of read already made in another tab is as good).
      */
     const shared = <T,>(
       demo: (s: DemoState, e: ops.Env) => ops.Result<T>,
       command: (s: DemoState) => [CommandOp, Record<string, unknown>],
+      kind?: 'idempotent',
     ): T | string | undefined => {
-      if (!cur().link) return run(demo);
       const value = run<T | string | undefined>((s, e) => {
         if (!s.link) return demo(s, e);
         const [op, args] = command(s);
         return act(s, e, op, args);
-      });
+      }, kind);
       liveRef.current?.kick();
       return value;
     };
@@ -530,7 +530,7 @@ export function StoreProvider({
         return k ? [{ name: k.name, age: k.age }] : [];
       });
     return {
-      now: () => env.now(),
+      now: () => deps.now(),
       keptCopy: async () => {
         await readDone.settled;
         const kept = keeperRef.current?.keptText;
@@ -589,7 +589,7 @@ export function StoreProvider({
         // the demo's fresh sample: signed out of an exchange too
         if (cur().link) void deps.tokens.clear();
         core.cancelAll();
-        core.commit(freshState(env.now(), seedBase));
+        core.commit(freshState(deps.now(), seedBase));
         core.hideBanner();
         // its clearing timer is gone with the others, so the toast goes now
         toastRef.current = null;
@@ -613,34 +613,24 @@ export function StoreProvider({
         once(key('inviteGuardian', name, relation), () =>
           run((s, e) => ops.inviteGuardian(s, e, name, relation)),
         ),
-      markRead: (role: Role) => {
-        if (!cur().link) return void run((s) => ops.markRead(s, role), 'idempotent');
+      markRead: (role: Role) =>
         void shared(
           (s) => ops.markRead(s, role),
           () => ['read', { notifs: true }],
-        );
-      },
-      describe: (centerId: string, text: string) => {
-        const demo = (s: DemoState) => ({
-          s: {
-            ...s,
-            centers: s.centers.map((x) => (x.id === centerId ? { ...x, desc: text } : x)),
-          },
-          effects: [],
-          value: undefined,
-        });
-        if (!cur().link) return void run(demo, 'idempotent');
-        void shared(demo, () => ['setDescription', { text }]);
-      },
-      readThread: (threadId: string) => {
-        const demo = (s: DemoState) => ({
-          s: readThread(s, threadId),
-          effects: [],
-          value: undefined,
-        });
-        if (!cur().link) return void run(demo, 'idempotent');
-        void shared(demo, () => ['read', { threadId }]);
-      },
+          'idempotent',
+        ),
+      describe: (centerId: string, text: string) =>
+        void shared(
+          (s) => ops.describe(s, centerId, text),
+          () => ['setDescription', { text }],
+          'idempotent',
+        ),
+      readThread: (threadId: string) =>
+        void shared(
+          (s) => ops.readThread(s, threadId),
+          () => ['read', { threadId }],
+          'idempotent',
+        ),
       showingThread: (threadId: string) => {
         threadOnScreen.current = threadId;
         return () => {

@@ -3,7 +3,9 @@ import { act, render } from '@testing-library/react-native';
 import { KEEP_TEXTS } from './keeper';
 import { AUTO_REPLY_MS, CANNED_REPLIES } from './ops';
 import { STORAGE_KEY, type KeyValueStore } from './persist';
+import { DEMO_PARENT, PEOPLE } from './seed';
 import { StoreProvider, useOverlay, useStore, type Overlay, type Store } from './store';
+import { connect, disconnect } from './sync/outbox';
 import type { DemoState } from './types';
 
 beforeEach(() => jest.useFakeTimers());
@@ -108,4 +110,46 @@ test('an answer to a request another tab removed is left out, and the user is to
   fail('B', false);
   await act(() => jest.advanceTimersByTimeAsync(5000));
   expect(stored().reqs.some((r) => r.id === id)).toBe(false);
+});
+
+test('connected, a mark of read that another tab already made is no change left out', async () => {
+  const { A, B, fail, settle } = await twoTabs();
+  const session = {
+    url: 'http://exchange.test',
+    email: 'ana@example.com',
+    user: { id: 'u1', role: 'parent' as const, name: 'Ana Hoxha' },
+  };
+  const notif = { id: 'N1', to: 'parent', title: 'Little Painters', body: 'Accepted', at: 1 };
+  const rows = [{ seq: 1, kind: 'notif', id: 'N1', data: notif }];
+  await act(() => A().set((s) => connect(s, session, rows, 1, PEOPLE)));
+  await settle();
+  expect(B().s.notifs.map((n) => [n.id, n.read])).toEqual([['N1', undefined]]);
+  fail('B', true);
+  await act(() => B().markRead('parent'));
+  await act(() => A().markRead('parent'));
+  await settle();
+  expect(B().s.notifs.map((n) => [n.id, n.read])).toEqual([['N1', true]]);
+  expect(B().toastMsg).not.toBe(KEEP_TEXTS.leftOut);
+});
+
+test('a change made here while connected, made again on a record signed out in another tab, is the demo parent’s', async () => {
+  const { A, B, fail, settle } = await twoTabs();
+  const session = {
+    url: 'http://exchange.test',
+    email: 'ana@example.com',
+    user: { id: 'u1', role: 'parent' as const, name: 'Ana Hoxha' },
+  };
+  await act(() => A().set((s) => connect(s, session, [], 1, PEOPLE)));
+  await settle();
+  expect(B().s.link?.user.name).toBe('Ana Hoxha');
+  fail('B', true);
+  await act(() => void B().openThread('c3'));
+  await act(() => A().set(disconnect));
+  await settle();
+  expect(B().s.link).toBeUndefined();
+  expect(
+    B()
+      .s.threads.filter((t) => t.centerId === 'c3')
+      .map((t) => t.parent),
+  ).toEqual([DEMO_PARENT.name]);
 });

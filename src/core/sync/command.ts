@@ -96,22 +96,10 @@ export function guess(
       r = ops.report(s, str(a.threadId), null, true);
       break;
     case 'read':
-      r =
-        typeof a.threadId === 'string'
-          ? { s: readThread(s, a.threadId), effects: [], value: undefined }
-          : ops.markRead(s, role);
+      r = typeof a.threadId === 'string' ? ops.readThread(s, a.threadId) : ops.markRead(s, role);
       break;
     case 'setDescription':
-      r = {
-        s: {
-          ...s,
-          centers: s.centers.map((c) =>
-            c.id === s.myCenterId && c.desc !== a.text ? { ...c, desc: str(a.text) } : c,
-          ),
-        },
-        effects: [],
-        value: undefined,
-      };
+      r = ops.describe(s, s.myCenterId, str(a.text));
       break;
     case 'saveActivity': {
       const given = a.activity as Activity;
@@ -123,13 +111,6 @@ export function guess(
   if (r.s === s) return { s, value: typeof r.value === 'string' ? r.value : undefined };
   const next = r.s.notifs.length > s.notifs.length ? { ...r.s, notifs: s.notifs } : r.s;
   return { s: next, value: typeof r.value === 'string' ? r.value : undefined };
-}
-
-/** The conversation read: its count of unread messages 0 (the same record when it is so). */
-export function readThread(s: DemoState, threadId: string): DemoState {
-  const t = s.threads.find((x) => x.id === threadId);
-  if (!t || !t.unread) return s;
-  return { ...s, threads: s.threads.map((x) => (x.id === threadId ? { ...x, unread: 0 } : x)) };
 }
 
 /**

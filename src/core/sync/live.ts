@@ -15,8 +15,6 @@ export type LiveHost = {
   net: Net;
   /** the latest record */
   state(): DemoState;
-  /** a change of the record, made on the latest one (pure, so it can be made again) */
-  apply(f: (s: DemoState) => DemoState): void;
   /** rows from the exchange taken in (and the cursor moved to `last`, when given) */
   take(rows: readonly Row[], last?: number): void;
   /** a command's answer taken in */

@@ -280,6 +280,24 @@ describe('the outbox', () => {
       },
     ],
     [
+      'a description set to the text it already has changes nothing and queues nothing',
+      () => {
+        const centerUser = { id: 'u2', role: 'center' as const, name: 'Era', centerId: 'cx' };
+        const s = connect(
+          sample,
+          { ...PARENT, user: centerUser },
+          [row('center', 'cx', center)],
+          1,
+          PEOPLE,
+        );
+        const typed = act(s, envOf(s, 'center', [0.1]), 'setDescription', { text: 'We' }).s;
+        expect(typed.link!.outbox).toHaveLength(1);
+        expect(act(typed, envOf(typed, 'center', [0.2]), 'setDescription', { text: 'We' }).s).toBe(
+          typed,
+        );
+      },
+    ],
+    [
       'an exchange with nothing published yet: the record reads back as it was; the demo’s may not be empty',
       () => {
         const s = connect(sample, PARENT, [], 0, PEOPLE);

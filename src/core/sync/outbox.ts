@@ -17,7 +17,7 @@ import type {
 } from '../types';
 import { guess, MAKES, peopleOf, sharedOf, str, type Args } from './command';
 
-export { act, commandId, disconnect, drawsOf, guess, peopleOf, readThread } from './command';
+export { act, commandId, disconnect, drawsOf, guess, peopleOf } from './command';
 
 /** Who is signed in on which exchange. */
 export type Session = { url: string; email: string; user: Link['user'] };
